@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+export const OFFLINE_MESSAGE = 'Network is offline';
+
+/** The platform's plain modal alert: a text alone and one button to dismiss it. */
+@Injectable({ providedIn: 'root' })
+export class PlainAlert {
+  private readonly alerts = inject(AlertController);
+
+  /** Resolves once the alert has been dismissed. */
+  async show(message: string): Promise<void> {
+    const alert = await this.alerts.create({ message, buttons: ['OK'] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /**
+   * The offline guard: true when the screen may send. Offline it shows "Network is offline" and
+   * resolves false once the alert is dismissed, so the caller's next step waits for it.
+   */
+  async allowsSending(isConnected: boolean): Promise<boolean> {
+    if (isConnected) return true;
+    await this.show(OFFLINE_MESSAGE);
+    return false;
+  }
+}

@@ -1,0 +1,11 @@
+import { Injectable } from '@angular/core';
+import { BackendService } from '../backend/backend-service';
+import { CrudRequest, Reply } from '../crud-request';
+
+/** Posts to "login.php"; `crud` picks the operation, never the method. */
+@Injectable({ providedIn: 'root' })
+export class AuthProvProvider extends BackendService {
+  login(credentials: CrudRequest): Promise<Reply> {
+    return this.post('login.php', credentials);
+  }
+}

@@ -1,0 +1,21 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+
+/** The app's only toasts: a text for 3000 ms at the bottom or in the middle of the screen. */
+@Injectable({ providedIn: 'root' })
+export class ToastProvProvider {
+  private readonly toasts = inject(ToastController);
+
+  showBottomToast(message: string): void {
+    void this.show(message, 'bottom');
+  }
+
+  showMiddleToast(message: string): void {
+    void this.show(message, 'middle');
+  }
+
+  private async show(message: string, position: 'bottom' | 'middle'): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000, position });
+    await toast.present();
+  }
+}
