@@ -1,0 +1,36 @@
+// The access layer every script is built on. A script module looks like this:
+//
+//   import { crudScript, operation, requestCompany, requireInCompany, nothingDone,
+//            rowsOrZero, ALL_ROLES, MANAGERS, Role } from '../access';
+//
+//   export const marcasScript = crudScript('marcas.php', {
+//     // Open to the listed roles; without a session 401, another role 403.
+//     2: operation(ALL_ROLES, async ({ db, members, session }) => {
+//       const company = requestCompany(session, members); // id_empresa: own company unless SuperAdmin, else 403
+//       const rows = await db.selectFrom('marcas').selectAll().where('id_empresa', '=', company).execute();
+//       return rowsOrZero(rows);                            // 0 for no rows
+//     }),
+//     4: operation(MANAGERS, async ({ db, members, session }) => {
+//       const company = requestCompany(session, members);
+//       const id = members.id('id_marca');                  // number or numeric text, else 400 naming it
+//       await requireInCompany(db, 'marca', id, company);   // not found: answers 0; other company: 403
+//       const marca = members.requiredText('marca');        // a text of sane length, else 400
+//       await db.updateTable('marcas').set({ marca }).where('id_marca', '=', id).execute();
+//       return 1;
+//     }),
+//   });
+//
+// then add it to the list in scripts/index.ts. Each operation runs in one
+// transaction (`db` is that transaction): throwing anything, including
+// `nothingDone()` (answers 0) or `refusal()` (answers -1), rolls it back.
+// `operation(roles, run, { transaction: false })` runs on the database itself,
+// for slow outside work such as mail. `publicOperation(run)` needs no session.
+// `session` is the signed-in user: `{ id_usuario, id_empresa, rol }`.
+
+export * from './errors';
+export * from './members';
+export * from './roles';
+export * from './scope';
+export * from './script';
+export * from './sessions';
+export * from './replies';

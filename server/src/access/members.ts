@@ -1,0 +1,64 @@
+// Readers of the members of a request body. Ids and numbers arrive as numbers or
+// as texts that spell one; texts have a length limit. Anything else answers 400
+// naming the member.
+import { badRequest } from './errors';
+
+export const MAX_NAME = 100;
+export const MAX_TEXT = 2000;
+
+const WHOLE_NUMBER = /^\s*\d+\s*$/;
+
+export class Members {
+  constructor(private readonly body: Record<string, unknown>) {}
+
+  /** Present, with any value (null included). */
+  has(name: string): boolean {
+    return Object.hasOwn(this.body, name) && this.body[name] !== undefined;
+  }
+
+  /** A required whole number of 0 or more (ids, `crud`). */
+  id(name: string): number {
+    const value = this.optionalId(name);
+    if (value === undefined) throw badRequest(`Member ${name} is required`);
+    return value;
+  }
+
+  /** A whole number of 0 or more, or undefined when absent or null. */
+  optionalId(name: string): number | undefined {
+    const value = this.body[name];
+    if (value === undefined || value === null) return undefined;
+    return toWholeNumber(name, value);
+  }
+
+  /** A whole number of 0 or more where "none" is 0: absent, null, an empty or blank text give 0. */
+  numberOrZero(name: string): number {
+    const value = this.body[name];
+    if (value === undefined || value === null) return 0;
+    if (typeof value === 'string' && value.trim() === '') return 0;
+    return toWholeNumber(name, value);
+  }
+
+  /** A text of at most `max` characters; absent or null give the empty text. Numbers are taken as their text. */
+  text(name: string, max = MAX_NAME): string {
+    const value = this.body[name];
+    if (value === undefined || value === null) return '';
+    const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+    if (typeof text !== 'string') throw badRequest(`Member ${name} must be a text`);
+    if (text.length > max) throw badRequest(`Member ${name} must have at most ${max} characters`);
+    return text;
+  }
+
+  /** A text that must be present and not empty. */
+  requiredText(name: string, max = MAX_NAME): string {
+    const text = this.text(name, max);
+    if (text === '') throw badRequest(`Member ${name} is required`);
+    return text;
+  }
+}
+
+function toWholeNumber(name: string, value: unknown): number {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && WHOLE_NUMBER.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(number) || number < 0) throw badRequest(`Member ${name} must be a whole number`);
+  return number;
+}

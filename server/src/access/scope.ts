@@ -1,0 +1,54 @@
+// Per-company access: every request works on the session user's own company,
+// except a SuperAdmin's, which may name any; every id must belong to that company.
+import type { Kysely } from 'kysely';
+import type { Db } from '../db/database';
+import { forbidden, nothingDone } from './errors';
+import type { Members } from './members';
+import { Role } from './roles';
+import type { SessionUser } from './sessions';
+
+/** 403 unless `companyId` is the session's own company; a SuperAdmin passes any. */
+export function requireOwnCompany(session: SessionUser, companyId: number): void {
+  if (session.rol !== Role.SuperAdmin && session.id_empresa !== companyId) {
+    throw forbidden('This company is not yours');
+  }
+}
+
+/** The company a request names in `id_empresa` (required), checked with requireOwnCompany. */
+export function requestCompany(session: SessionUser, members: Members): number {
+  const companyId = members.id('id_empresa');
+  requireOwnCompany(session, companyId);
+  return companyId;
+}
+
+/** The tables whose rows belong to one company, with their id column. */
+const companyRecords = {
+  usuario: { table: 'usuarios', id: 'id_usuario' },
+  dispositivo: { table: 'dispositivos', id: 'id_dispositivo' },
+  fase: { table: 'fases', id: 'id_fase' },
+  marca: { table: 'marcas', id: 'id_marca' },
+  tipo_disp: { table: 'tipos_disp', id: 'id_tipo_disp' },
+} as const;
+
+export type CompanyRecord = keyof typeof companyRecords;
+
+/** The company of a record, or undefined when there is no such record. */
+export async function companyOfRecord(db: Db, kind: CompanyRecord, id: number): Promise<number | undefined> {
+  const { table, id: idColumn } = companyRecords[kind];
+  const row = await (db as unknown as Kysely<any>)
+    .selectFrom(table)
+    .select('id_empresa')
+    .where(idColumn, '=', id)
+    .executeTakeFirst();
+  return row?.id_empresa as number | undefined;
+}
+
+/**
+ * Checks that a record belongs to a company: answers 0 (nothing found) when there
+ * is no such record and 403 when it belongs to another company.
+ */
+export async function requireInCompany(db: Db, kind: CompanyRecord, id: number, companyId: number): Promise<void> {
+  const owner = await companyOfRecord(db, kind, id);
+  if (owner === undefined) throw nothingDone();
+  if (owner !== companyId) throw forbidden(`${companyRecords[kind].id} ${id} is not of this company`);
+}

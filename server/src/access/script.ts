@@ -1,0 +1,101 @@
+// A script is one POST route under /VORTELINAX/php/ whose operations are chosen
+// by `crud` (or a single operation for the scripts without one). The dispatcher
+// checks the session and the role, runs the operation in a transaction and
+// answers its value as JSON.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import type { Settings } from '../settings';
+import { Answer, badRequest, forbidden } from './errors';
+import { Members } from './members';
+import type { Role } from './roles';
+import { requireSession, type SessionUser } from './sessions';
+
+export const SCRIPTS_PATH = '/VORTELINAX/php/';
+
+export interface PublicContext {
+  /** The operation's transaction, or the database itself for `{ transaction: false }`. */
+  db: Db;
+  members: Members;
+  settings: Settings;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export interface SessionContext extends PublicContext {
+  session: SessionUser;
+}
+
+interface OperationOptions {
+  /** Run outside a transaction (for slow outside work); the operation then keeps its own writes consistent. */
+  transaction?: boolean;
+}
+
+export interface Operation {
+  readonly roles: readonly Role[] | 'public';
+  readonly transaction: boolean;
+  run(context: PublicContext & { session?: SessionUser }): Promise<unknown>;
+}
+
+/** An operation for signed-in users of the given roles; others get 403, no session 401. */
+export function operation(
+  roles: readonly Role[],
+  run: (context: SessionContext) => Promise<unknown>,
+  options: OperationOptions = {},
+): Operation {
+  return { roles, transaction: options.transaction ?? true, run: run as Operation['run'] };
+}
+
+/** An operation open without a session (sign-in, sign-up). */
+export function publicOperation(
+  run: (context: PublicContext) => Promise<unknown>,
+  options: OperationOptions = {},
+): Operation {
+  return { roles: 'public', transaction: options.transaction ?? true, run };
+}
+
+export interface Script {
+  readonly name: string;
+  choose(members: Members): Operation;
+}
+
+/** A script whose operation is chosen by the member `crud`. */
+export function crudScript(name: string, operations: Record<number, Operation>): Script {
+  return {
+    name,
+    choose(members) {
+      const crud = members.id('crud');
+      const chosen = operations[crud];
+      if (chosen === undefined) throw badRequest(`Member crud: ${name} has no operation ${crud}`);
+      return chosen;
+    },
+  };
+}
+
+/** A script with one operation; a `crud` member, if any, is ignored. */
+export function singleScript(name: string, only: Operation): Script {
+  return { name, choose: () => only };
+}
+
+export function registerScript(app: FastifyInstance, script: Script, db: Db, settings: Settings): void {
+  app.post(SCRIPTS_PATH + script.name, async (request, reply) => {
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw badRequest('The body must be a JSON object');
+    }
+    const members = new Members(body as Record<string, unknown>);
+    const chosen = script.choose(members);
+    let session: SessionUser | undefined;
+    if (chosen.roles !== 'public') {
+      session = await requireSession(db, request);
+      if (!chosen.roles.includes(session.rol)) throw forbidden('Not allowed for your role');
+    }
+    const run = (runDb: Db) => chosen.run({ db: runDb, members, settings, request, reply, session });
+    try {
+      const value = chosen.transaction ? await db.transaction().execute(run) : await run(db);
+      return reply.send(value);
+    } catch (error) {
+      if (error instanceof Answer) return reply.send(error.value);
+      throw error;
+    }
+  });
+}

@@ -1,0 +1,83 @@
+// Sessions: a random token in an HttpOnly, SameSite=Strict cookie; the server
+// keeps only the token's SHA-256 with the user and the expiry.
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import { notSignedIn } from './errors';
+import type { Role } from './roles';
+
+export const SESSION_COOKIE = 'workshop_session';
+
+/** The signed-in user of a request. */
+export interface SessionUser {
+  id_usuario: number;
+  id_empresa: number;
+  rol: Role;
+  /** Identifies this session among the user's others. */
+  tokenHash: string;
+}
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Starts a session for the user and sets its cookie on the reply. */
+export async function startSession(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  id_usuario: number,
+  lifetimeDays: number,
+): Promise<void> {
+  const token = randomBytes(32).toString('base64url');
+  const now = new Date();
+  const expires = new Date(now.getTime() + lifetimeDays * 24 * 60 * 60 * 1000);
+  await db.deleteFrom('sesiones').where('expires_at', '<=', now.toISOString()).execute();
+  await db
+    .insertInto('sesiones')
+    .values({ token_hash: hashToken(token), id_usuario, created_at: now.toISOString(), expires_at: expires.toISOString() })
+    .execute();
+  reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: request.protocol === 'https',
+    expires,
+  });
+}
+
+/** The request's session user, or undefined without a valid session of an active user. */
+export async function findSession(db: Db, request: FastifyRequest): Promise<SessionUser | undefined> {
+  const token = request.cookies[SESSION_COOKIE];
+  if (token === undefined || token === '') return undefined;
+  const tokenHash = hashToken(token);
+  const row = await db
+    .selectFrom('sesiones')
+    .innerJoin('usuarios', 'usuarios.id_usuario', 'sesiones.id_usuario')
+    .select(['usuarios.id_usuario', 'usuarios.id_empresa', 'usuarios.rol'])
+    .where('sesiones.token_hash', '=', tokenHash)
+    .where('sesiones.expires_at', '>', new Date().toISOString())
+    .where('usuarios.usuario_activado', '<>', 0)
+    .executeTakeFirst();
+  return row === undefined ? undefined : { ...row, rol: row.rol as Role, tokenHash };
+}
+
+/** Like findSession, but answers 401 without a valid session. */
+export async function requireSession(db: Db, request: FastifyRequest): Promise<SessionUser> {
+  const session = await findSession(db, request);
+  if (session === undefined) throw notSignedIn();
+  return session;
+}
+
+/** Ends this session and clears its cookie. */
+export async function endSession(db: Db, reply: FastifyReply, session: SessionUser): Promise<void> {
+  await db.deleteFrom('sesiones').where('token_hash', '=', session.tokenHash).execute();
+  reply.clearCookie(SESSION_COOKIE, { path: '/' });
+}
+
+/** Ends every session of a user, except the one given. */
+export async function endUserSessions(db: Db, id_usuario: number, except?: SessionUser): Promise<void> {
+  let query = db.deleteFrom('sesiones').where('id_usuario', '=', id_usuario);
+  if (except !== undefined) query = query.where('token_hash', '<>', except.tokenHash);
+  await query.execute();
+}

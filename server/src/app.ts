@@ -1,0 +1,54 @@
+import { existsSync } from 'node:fs';
+import fastifyCookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerScript } from './access/script';
+import type { Db } from './db/database';
+import { scripts } from './scripts';
+import type { Settings } from './settings';
+
+// Messages for the body errors that Fastify raises itself.
+const bodyErrors: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The body is empty',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type: send JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The body length does not match its Content-Length',
+};
+
+/** The server: the scripts under /VORTELINAX/php/ on `db`, and the built app at "/". */
+export async function buildApp(settings: Settings, db: Db, logger = false): Promise<FastifyInstance> {
+  const app = Fastify({ logger, bodyLimit: settings.bodyLimitBytes, trustProxy: settings.trustProxy });
+
+  // The app posts JSON text under the form header; Fastify's own JSON parser
+  // keeps its protection against prototype poisoning.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    app.getDefaultJsonParser('error', 'error'),
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.status(500).send({ error: 'Internal error' });
+    }
+    return reply.status(status).send({ error: bodyErrors[error.code] ?? error.message });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.status(404).send({ error: `Not found: ${request.method} ${request.url.split('?')[0]}` }),
+  );
+
+  await app.register(fastifyCookie);
+  for (const script of scripts) registerScript(app, script, db, settings);
+
+  if (existsSync(settings.appDir)) {
+    await app.register(fastifyStatic, { root: settings.appDir });
+  } else {
+    app.get('/', (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send(`The app is not built yet: build it into ${settings.appDir}.\n`),
+    );
+  }
+  return app;
+}

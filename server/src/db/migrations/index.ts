@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import * as accounts from './001-accounts';
+
+// Applied in the order of their names; add new ones at the end.
+export const migrations: Record<string, Migration> = {
+  '001-accounts': accounts,
+};

@@ -1,0 +1,92 @@
+// Every setting of the server, read from the environment in this one place.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isValidEmail, isValidPassword } from '../../common/field-patterns';
+
+export interface SuperAdminAccount {
+  email: string;
+  password: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file. */
+  dataDir: string;
+  /** Folder of the built app, served at "/". */
+  appDir: string;
+  /** Created at start when no SuperAdmin has this e-mail; absent when not configured. */
+  superAdmin: SuperAdminAccount | undefined;
+  sessionDays: number;
+  /** Failed sign-ins or sign-ups allowed per window, per client address and per e-mail. */
+  signInLimitPerAddress: number;
+  signInLimitPerEmail: number;
+  signInLimitWindowMinutes: number;
+  bodyLimitBytes: number;
+  /** Take the client's address and protocol from X-Forwarded-* headers (behind a proxy). */
+  trustProxy: boolean;
+}
+
+export class SettingsError extends Error {}
+
+const defaultAppDir = fileURLToPath(new URL('../../www/browser', import.meta.url));
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const problems: string[] = [];
+
+  function integer(name: string, fallback: number, min: number, max: number): number {
+    const text = env[name]?.trim();
+    if (text === undefined || text === '') return fallback;
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < min || value > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${text}")`);
+      return fallback;
+    }
+    return value;
+  }
+
+  function flag(name: string): boolean {
+    const text = env[name]?.trim().toLowerCase();
+    if (text === undefined || text === '' || text === 'false' || text === '0') return false;
+    if (text === 'true' || text === '1') return true;
+    problems.push(`${name} must be true or false (got "${text}")`);
+    return false;
+  }
+
+  function text(name: string, fallback: string): string {
+    const value = env[name]?.trim();
+    return value === undefined || value === '' ? fallback : value;
+  }
+
+  function superAdmin(): SuperAdminAccount | undefined {
+    const email = env.SUPERADMIN_EMAIL?.trim().toLowerCase() ?? '';
+    const password = env.SUPERADMIN_PASSWORD ?? '';
+    if (email === '' && password === '') return undefined;
+    if (email === '' || password === '') {
+      problems.push('SUPERADMIN_EMAIL and SUPERADMIN_PASSWORD must be set together');
+      return undefined;
+    }
+    if (!isValidEmail(email)) problems.push('SUPERADMIN_EMAIL is not a valid e-mail address');
+    if (!isValidPassword(password)) {
+      problems.push('SUPERADMIN_PASSWORD must be 5 to 15 letters, digits or @ % & $ #');
+    }
+    return { email, password };
+  }
+
+  const settings: Settings = {
+    port: integer('PORT', 8100, 1, 65535),
+    host: text('HOST', '0.0.0.0'),
+    dataDir: resolve(text('DATA_DIR', './data')),
+    appDir: resolve(text('APP_DIR', defaultAppDir)),
+    superAdmin: superAdmin(),
+    sessionDays: integer('SESSION_DAYS', 30, 1, 3650),
+    signInLimitPerAddress: integer('SIGNIN_LIMIT_PER_ADDRESS', 30, 1, 1_000_000),
+    signInLimitPerEmail: integer('SIGNIN_LIMIT_PER_EMAIL', 10, 1, 1_000_000),
+    signInLimitWindowMinutes: integer('SIGNIN_LIMIT_WINDOW_MINUTES', 15, 1, 1440),
+    bodyLimitBytes: integer('BODY_LIMIT_MB', 10, 1, 100) * 1024 * 1024,
+    trustProxy: flag('TRUST_PROXY'),
+  };
+
+  if (problems.length > 0) throw new SettingsError(`Bad settings:\n- ${problems.join('\n- ')}`);
+  return settings;
+}

@@ -1,0 +1,77 @@
+// A server on a fresh SQLite file in a temp folder, and a client for its scripts.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+import { openDatabase, type Db } from '../src/db/database';
+import { prepareDatabase } from '../src/db/prepare';
+import { loadSettings, type Settings } from '../src/settings';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  /** Posts a body (an object is sent as JSON text) to a script under the form header. */
+  post(script: string, body: unknown, options?: PostOptions): Promise<ScriptReply>;
+  close(): Promise<void>;
+}
+
+export interface PostOptions {
+  cookie?: string;
+  contentType?: string;
+  /** Sent as the client's address. */
+  address?: string;
+}
+
+export interface ScriptReply {
+  status: number;
+  body: unknown;
+  /** The session cookie the reply set, as "name=value", when it set one. */
+  cookie: string | undefined;
+}
+
+export const SUPERADMIN = { email: 'root@example.com', password: 'root1234' };
+
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'workshop-test-'));
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    APP_DIR: join(dataDir, 'no-app'),
+    SUPERADMIN_EMAIL: SUPERADMIN.email,
+    SUPERADMIN_PASSWORD: SUPERADMIN.password,
+    ...env,
+  });
+  const db = openDatabase(dataDir);
+  await prepareDatabase(db, settings);
+  const app = await buildApp(settings, db);
+
+  return {
+    app,
+    db,
+    settings,
+    async post(script, body, options = {}) {
+      const response = await app.inject({
+        method: 'POST',
+        url: `/VORTELINAX/php/${script}`,
+        headers: {
+          'content-type': options.contentType ?? 'application/x-www-form-urlencoded',
+          ...(options.cookie === undefined ? {} : { cookie: options.cookie }),
+        },
+        payload: typeof body === 'string' ? body : JSON.stringify(body),
+        remoteAddress: options.address ?? '127.0.0.1',
+      });
+      const sessionCookie = response.cookies.find((cookie) => cookie.name === 'workshop_session');
+      return {
+        status: response.statusCode,
+        body: response.body === '' ? undefined : JSON.parse(response.body),
+        cookie: sessionCookie && sessionCookie.value !== '' ? `${sessionCookie.name}=${sessionCookie.value}` : undefined,
+      };
+    },
+    async close() {
+      await app.close();
+      await db.destroy();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
