@@ -75,3 +75,39 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     },
   };
 }
+
+export interface SignedIn {
+  cookie: string;
+  /** The sign-in record: id_usuario, id_empresa, rol, nombre, apellidos, email, empresa. */
+  user: { id_usuario: number; id_empresa: number; rol: number; nombre: string; email: string; empresa: string };
+}
+
+/** Signs in through "login.php"; fails the test when the sign-in fails. */
+export async function signIn(server: TestServer, email: string, pwd: string): Promise<SignedIn> {
+  const reply = await server.post('login.php', { email, pwd });
+  if (reply.cookie === undefined || !Array.isArray(reply.body)) {
+    throw new Error(`Sign-in of ${email} failed: ${JSON.stringify(reply.body)}`);
+  }
+  return { cookie: reply.cookie, user: reply.body[0] };
+}
+
+let companies = 0;
+
+/** Signs a new company up through "register.php" and signs its Admin in. */
+export async function signUpCompany(server: TestServer, fields: Record<string, unknown> = {}): Promise<SignedIn> {
+  companies += 1;
+  const body = {
+    empresa: `Taller ${companies}`,
+    nombre: 'Ana',
+    apellidos: 'Admin',
+    email_empresa: `admin${companies}@taller.test`,
+    pwd: 'clave123',
+    cp_empresa: 28001,
+    telefono_empresa: 910000000,
+    id_provincia: 30,
+    ...fields,
+  };
+  const reply = await server.post('register.php', body);
+  if (reply.body !== 1) throw new Error(`Sign-up failed: ${JSON.stringify(reply.body)}`);
+  return signIn(server, String(body.email_empresa), String(body.pwd));
+}
