@@ -25,9 +25,21 @@ export interface Settings {
   bodyLimitBytes: number;
   /** Take the client's address and protocol from X-Forwarded-* headers (behind a proxy). */
   trustProxy: boolean;
+  /** SMTP server for outgoing mail; without it each mail is written to DATA_DIR/outbox as an .eml file. */
+  smtpUrl: string | undefined;
+  /** Sender of every mail. */
+  mailFrom: string;
+  /** OneSignal app and REST API key; pushes are sent only when both are set. */
+  oneSignalAppId: string | undefined;
+  oneSignalRestApiKey: string | undefined;
+  oneSignalApiUrl: string;
+  /** Largest photo or signature accepted, decoded. */
+  imageMaxBytes: number;
 }
 
 export class SettingsError extends Error {}
+
+const defaultOneSignalApiUrl = 'https://api.onesignal.com/notifications';
 
 const defaultAppDir = fileURLToPath(new URL('../../www/browser', import.meta.url));
 
@@ -58,6 +70,21 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     return value === undefined || value === '' ? fallback : value;
   }
 
+  function optional(name: string): string | undefined {
+    const value = env[name]?.trim();
+    return value === undefined || value === '' ? undefined : value;
+  }
+
+  function url(name: string, protocols: readonly string[]): string | undefined {
+    const value = optional(name);
+    if (value === undefined) return undefined;
+    if (!URL.canParse(value) || !protocols.includes(new URL(value).protocol)) {
+      problems.push(`${name} must be an ${protocols.map((protocol) => `${protocol}//`).join(' or ')} address`);
+      return undefined;
+    }
+    return value;
+  }
+
   function superAdmin(): SuperAdminAccount | undefined {
     const email = env.SUPERADMIN_EMAIL?.trim().toLowerCase() ?? '';
     const password = env.SUPERADMIN_PASSWORD ?? '';
@@ -85,6 +112,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signInLimitWindowMinutes: integer('SIGNIN_LIMIT_WINDOW_MINUTES', 15, 1, 1440),
     bodyLimitBytes: integer('BODY_LIMIT_MB', 10, 1, 100) * 1024 * 1024,
     trustProxy: flag('TRUST_PROXY'),
+    smtpUrl: url('SMTP_URL', ['smtp:', 'smtps:']),
+    mailFrom: text('MAIL_FROM', 'no-reply@localhost'),
+    oneSignalAppId: optional('ONESIGNAL_APP_ID'),
+    oneSignalRestApiKey: optional('ONESIGNAL_REST_API_KEY'),
+    oneSignalApiUrl: url('ONESIGNAL_API_URL', ['https:', 'http:']) ?? defaultOneSignalApiUrl,
+    imageMaxBytes: integer('IMAGE_MAX_KB', 3072, 1, 100 * 1024) * 1024,
   };
 
   if (problems.length > 0) throw new SettingsError(`Bad settings:\n- ${problems.join('\n- ')}`);

@@ -9,6 +9,18 @@ describe('settings', () => {
     expect(settings.appDir.endsWith('/www/browser')).toBe(true);
   });
 
+  it('writes mail to the outbox and pushes nothing until mail and push are configured', () => {
+    expect(loadSettings({})).toMatchObject({
+      smtpUrl: undefined,
+      mailFrom: 'no-reply@localhost',
+      oneSignalAppId: undefined,
+      oneSignalRestApiKey: undefined,
+      oneSignalApiUrl: 'https://api.onesignal.com/notifications',
+      imageMaxBytes: 3 * 1024 * 1024,
+    });
+    expect(loadSettings({ SMTP_URL: 'smtps://user:pw@mail.example.com:465' }).smtpUrl).toBe('smtps://user:pw@mail.example.com:465');
+  });
+
   it('reads the SuperAdmin account, with the e-mail in lower case', () => {
     const settings = loadSettings({ SUPERADMIN_EMAIL: 'Boss@Example.com', SUPERADMIN_PASSWORD: 'secret1' });
     expect(settings.superAdmin).toEqual({ email: 'boss@example.com', password: 'secret1' });
@@ -22,6 +34,10 @@ describe('settings', () => {
     [{ SUPERADMIN_EMAIL: 'boss@example.com' }, 'must be set together'],
     [{ SUPERADMIN_EMAIL: 'boss', SUPERADMIN_PASSWORD: 'secret1' }, 'SUPERADMIN_EMAIL'],
     [{ SUPERADMIN_EMAIL: 'boss@example.com', SUPERADMIN_PASSWORD: 'abc' }, 'SUPERADMIN_PASSWORD'],
+    [{ SMTP_URL: 'mail.example.com' }, 'SMTP_URL'],
+    [{ SMTP_URL: 'https://mail.example.com' }, 'SMTP_URL'],
+    [{ ONESIGNAL_API_URL: 'ftp://push.example.com' }, 'ONESIGNAL_API_URL'],
+    [{ IMAGE_MAX_KB: '0' }, 'IMAGE_MAX_KB'],
   ])('refuses %o naming the problem', (env, problem) => {
     expect(() => loadSettings(env)).toThrow(problem);
   });

@@ -1,0 +1,42 @@
+import { badRequest } from '../access/errors';
+import type { Members } from '../access/members';
+
+// Images travel inside request records as data URLs: signatures as PNG, the photo as JPEG.
+
+export type ImageKind = 'png' | 'jpeg';
+
+const signatures: Record<ImageKind, Buffer> = {
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  jpeg: Buffer.from([0xff, 0xd8, 0xff]),
+};
+
+const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function decodedLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
+/** Why a value is not an acceptable image of that kind, or null when it is. */
+export function imageDataUrlProblem(value: unknown, kind: ImageKind, maxBytes: number): string | null {
+  const prefix = `data:image/${kind};base64,`;
+  const expected = `a ${kind.toUpperCase()} image as a "${prefix}" data URL`;
+  if (typeof value !== 'string' || !value.startsWith(prefix)) return `must be ${expected}`;
+  const base64 = value.slice(prefix.length);
+  if (base64.length === 0 || base64.length % 4 !== 0 || !base64Text.test(base64)) {
+    return `must be ${expected} with valid base64`;
+  }
+  if (decodedLength(base64) > maxBytes) return `must be an image of at most ${maxBytes} bytes`;
+  const head = Buffer.from(base64.slice(0, 16), 'base64');
+  if (!head.subarray(0, signatures[kind].length).equals(signatures[kind])) return `must be ${expected}`;
+  return null;
+}
+
+/** The image member `name`, checked; "" where `optional` allows no image. 400 naming the member otherwise. */
+export function readImage(members: Members, name: string, kind: ImageKind, maxBytes: number, optional = false): string {
+  const value = members.text(name, Number.POSITIVE_INFINITY);
+  if (value === '' && optional) return '';
+  const problem = imageDataUrlProblem(value, kind, maxBytes);
+  if (problem !== null) throw badRequest(`Member ${name} ${problem}`);
+  return value;
+}

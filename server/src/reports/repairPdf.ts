@@ -1,0 +1,71 @@
+import { formatDisplayDate, formatWorkTime, fullName } from './displayFormats';
+import {
+  drawBlock, drawCompany, drawField, drawHeading, drawImage, drawTitle, newReport, type ReportCompany,
+} from './reportLayout';
+
+export interface ReportRepair {
+  id_reparacion: number;
+  nombre: string | null;
+  apellidos: string | null;
+  tipo_disp: string | null;
+  marca: string | null;
+  modelo: string | null;
+  serial: string | null;
+  f_entrada: string | null;
+  f_ultimo_cambio: string | null;
+  f_salida: string | null;
+  descripcion_averia: string | null;
+  diagnostico: string | null;
+  descripcion_reparacion: string | null;
+  nombre_fase: string | null;
+  nombre_tecnico: string | null;
+  apellidos_tecnico: string | null;
+  tiempo_total: number;
+  foto: string | null;
+  firma_entrada: string | null;
+  firma_salida: string | null;
+}
+
+/** The report ("informe") of a finished repair, or its work order ("parte"). */
+export type RepairPdfKind = 'informe' | 'parte';
+
+const titles: Record<RepairPdfKind, string> = {
+  informe: 'Informe de la asistencia',
+  parte: 'Parte de la asistencia',
+};
+
+const signatureBox = { width: 240, height: 80 };
+const photoBox = { width: 240, height: 240 };
+
+export function repairPdfFileName(kind: RepairPdfKind, repairId: number): string {
+  return `${kind}-asistencia-${repairId}.pdf`;
+}
+
+export function buildRepairPdf(kind: RepairPdfKind, company: ReportCompany, repair: ReportRepair): Promise<Buffer> {
+  const { doc, bytes } = newReport(titles[kind]);
+  drawCompany(doc, company);
+  drawTitle(doc, titles[kind], `Asistencia nº ${repair.id_reparacion}`);
+
+  drawField(doc, 'Propietario:', fullName(repair.nombre, repair.apellidos));
+  drawField(doc, 'Tipo:', repair.tipo_disp);
+  drawField(doc, 'Marca:', repair.marca);
+  drawField(doc, 'Modelo:', repair.modelo);
+  drawField(doc, 'Serial:', repair.serial);
+
+  drawHeading(doc, 'Detalles de la asistencia');
+  drawField(doc, 'Fecha de admisión:', formatDisplayDate(repair.f_entrada));
+  drawField(doc, 'Ultimo cambio de fase:', formatDisplayDate(repair.f_ultimo_cambio));
+  if (repair.f_salida) drawField(doc, 'Fecha de finalización:', formatDisplayDate(repair.f_salida));
+  drawField(doc, 'Técnico responsable:', fullName(repair.nombre_tecnico, repair.apellidos_tecnico));
+  drawField(doc, 'Fase actual:', repair.nombre_fase);
+  drawField(doc, 'Tiempo invertido:', formatWorkTime(repair.tiempo_total));
+  drawBlock(doc, 'Descripción', repair.descripcion_averia);
+  drawBlock(doc, 'Diagnóstico', repair.diagnostico);
+  drawBlock(doc, 'Descripción de la reparación efectuada', repair.descripcion_reparacion);
+
+  drawImage(doc, 'Foto', repair.foto, photoBox);
+  drawImage(doc, 'Firma de entrada', repair.firma_entrada, signatureBox);
+  drawImage(doc, 'Firma de salida', repair.firma_salida, signatureBox);
+  doc.end();
+  return bytes;
+}

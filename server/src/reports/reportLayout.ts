@@ -1,0 +1,92 @@
+import PDFDocument from 'pdfkit';
+import { pdfText } from './pdfText';
+
+export interface ReportCompany {
+  empresa: string | null;
+  cif_empresa: string | null;
+  direccion_empresa: string | null;
+  cp_empresa: number | string | null;
+  localidad_empresa: string | null;
+  provincia_nombre: string | null;
+  telefono_empresa: number | string | null;
+  email_empresa: string | null;
+}
+
+export interface ImageBox {
+  width: number;
+  height: number;
+}
+
+const font = 'Helvetica';
+const boldFont = 'Helvetica-Bold';
+
+/** A report in the making and the bytes it becomes once `doc.end()` is called. */
+export function newReport(title: string): { doc: PDFKit.PDFDocument; bytes: Promise<Buffer> } {
+  const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: pdfText(title) } });
+  const chunks: Buffer[] = [];
+  const bytes = new Promise<Buffer>((resolve, reject) => {
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+  });
+  doc.font(font).fontSize(10);
+  return { doc, bytes };
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== 0;
+}
+
+export function drawCompany(doc: PDFKit.PDFDocument, company: ReportCompany): void {
+  const town = [company.cp_empresa, company.localidad_empresa].filter(present).join(' ');
+  const address = [company.direccion_empresa, town, company.provincia_nombre].filter(present).join(', ');
+  doc.font(boldFont).fontSize(14).text(pdfText(company.empresa));
+  doc.font(font).fontSize(9);
+  if (present(company.cif_empresa)) doc.text(`Cif: ${pdfText(company.cif_empresa)}`);
+  if (address) doc.text(pdfText(address));
+  if (present(company.telefono_empresa)) doc.text(`Teléfono: ${pdfText(company.telefono_empresa)}`);
+  if (present(company.email_empresa)) doc.text(`Email: ${pdfText(company.email_empresa)}`);
+  doc.moveDown();
+}
+
+export function drawTitle(doc: PDFKit.PDFDocument, title: string, subtitle?: string): void {
+  doc.font(boldFont).fontSize(16).text(pdfText(title), { align: 'center' });
+  if (subtitle) doc.font(boldFont).fontSize(12).text(pdfText(subtitle), { align: 'center' });
+  doc.font(font).fontSize(10).moveDown();
+}
+
+export function drawHeading(doc: PDFKit.PDFDocument, heading: string): void {
+  doc.moveDown(0.5).font(boldFont).fontSize(12).text(pdfText(heading)).font(font).fontSize(10);
+}
+
+/** One line: the label in bold, the value after it, wrapped as long as it needs. */
+export function drawField(doc: PDFKit.PDFDocument, label: string, value: unknown): void {
+  doc.font(boldFont).text(`${label} `, { continued: true }).font(font).text(pdfText(value));
+}
+
+/** A label above a text that may span several lines. */
+export function drawBlock(doc: PDFKit.PDFDocument, label: string, value: unknown): void {
+  doc.moveDown(0.3).font(boldFont).text(label).font(font).text(pdfText(value) || ' ');
+}
+
+function imageBytes(dataUrl: string | null | undefined): Buffer | null {
+  const match = /^data:image\/(?:png|jpeg);base64,(.+)$/s.exec(dataUrl ?? '');
+  return match ? Buffer.from(match[1], 'base64') : null;
+}
+
+/** A stored image under its label; nothing when there is none, a note when it cannot be drawn. */
+export function drawImage(doc: PDFKit.PDFDocument, label: string, dataUrl: string | null | undefined, box: ImageBox): void {
+  const bytes = imageBytes(dataUrl);
+  if (!bytes) return;
+  const bottom = doc.page.height - doc.page.margins.bottom;
+  if (doc.y + box.height + 30 > bottom) doc.addPage();
+  doc.moveDown(0.3).font(boldFont).text(label).font(font);
+  const top = doc.y;
+  try {
+    doc.image(bytes, doc.page.margins.left, top, { fit: [box.width, box.height] });
+    doc.y = top + box.height;
+    doc.x = doc.page.margins.left;
+  } catch {
+    doc.text('(imagen no disponible)');
+  }
+}
