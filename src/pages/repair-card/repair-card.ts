@@ -1,15 +1,36 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonFabButton, IonIcon } from '@ionic/angular';
 import { Reparacion } from '../../providers/records';
+import { cardTexts, isCollapsible, RepairCardVariant } from './repair-card-fields';
 
-/** Which screen shows the card: each shows its own variant of it. */
-export type RepairCardVariant = 'active' | 'finished' | 'client' | 'user' | 'device' | 'company';
+export type { RepairCardVariant } from './repair-card-fields';
 
-/** Placeholder until the repair card is built: the summary of one repair row. */
+/**
+ * The summary of one repair row, in the variant of the screen that shows it. It keeps no state:
+ * `open` tells the host that the user asked for the repair sheet (a tap on the card, or on the
+ * dashboard the round button inside an expanded row, whose tap also reaches the row).
+ */
 @Component({
   selector: 'repair-card',
-  template: '<div>{{ row().id_reparacion }}</div>',
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonFabButton, IonIcon],
+  templateUrl: './repair-card.html',
+  styleUrl: './repair-card.scss',
 })
 export class RepairCardComponent {
   readonly row = input.required<Reparacion>();
   readonly variant = input<RepairCardVariant>('active');
+  /** The dashboard's row shows its details only while expanded. */
+  readonly expanded = input(false);
+  readonly open = output<Reparacion>();
+
+  readonly collapsible = computed(() => isCollapsible(this.variant()));
+  readonly texts = computed(() => cardTexts(this.row(), this.variant(), this.expanded()));
+
+  cardTapped(): void {
+    if (!this.collapsible()) this.open.emit(this.row());
+  }
+
+  openTapped(): void {
+    this.open.emit(this.row());
+  }
 }
