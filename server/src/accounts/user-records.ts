@@ -1,0 +1,52 @@
+// The shapes in which "usuarios.php" answers a user; the password hash never leaves.
+import { provinceName } from '../../../common/provinces';
+import { nothingDone } from '../access';
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database';
+import type { UsuariosTable } from '../db/schema';
+
+const userColumns = [
+  'id_usuario',
+  'id_empresa',
+  'email',
+  'rol',
+  'nombre',
+  'apellidos',
+  'empresa_cliente',
+  'telefono',
+  'direccion',
+  'localidad',
+  'id_provincia',
+  'cp',
+  'dni',
+  'usuario_activado',
+] as const;
+
+export type UserRow = Omit<Selectable<UsuariosTable>, 'pwd_hash'>;
+
+/** A query over the users, selecting every column of a record (never the hash). */
+export function selectUsers(db: Db) {
+  return db.selectFrom('usuarios').select(userColumns);
+}
+
+/** The user with that id; answers 0 when there is none. The read for editing answers this row as it is. */
+export async function loadUser(db: Db, id_usuario: number): Promise<UserRow> {
+  const user = await selectUsers(db).where('id_usuario', '=', id_usuario).executeTakeFirst();
+  if (user === undefined) throw nothingDone();
+  return user;
+}
+
+/** Lists: the province by its name only. */
+export function listRecord({ id_provincia, ...user }: UserRow) {
+  return { ...user, provincia_nombre: provinceName(id_provincia) };
+}
+
+/** The read for display: the province as `provincia` and by its name. */
+export function displayRecord({ id_provincia, ...user }: UserRow) {
+  return { ...user, provincia: id_provincia, provincia_nombre: provinceName(id_provincia) };
+}
+
+/** What a user may see of a staff member they do not manage: id, names and role. */
+export function namesRecord({ id_usuario, nombre, apellidos, rol }: UserRow) {
+  return { id_usuario, nombre, apellidos, rol };
+}

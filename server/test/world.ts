@@ -1,0 +1,57 @@
+// Two companies, each with an Admin, a Técnico and a Cliente, and the SuperAdmin,
+// all created through the scripts and signed in.
+import { signIn, signUpCompany, SUPERADMIN, type SignedIn, type TestServer } from './server';
+
+export interface CompanyStaff {
+  id_empresa: number;
+  admin: SignedIn;
+  tecnico: SignedIn;
+  cliente: SignedIn;
+}
+
+export interface World {
+  superAdmin: SignedIn;
+  a: CompanyStaff;
+  b: CompanyStaff;
+}
+
+export const PASSWORD = 'clave123';
+
+let people = 0;
+
+/** Creates a user through "usuarios.php" `crud` 1 as `by`; answers the reply. */
+export async function createUser(server: TestServer, by: SignedIn, fields: Record<string, unknown>): Promise<unknown> {
+  people += 1;
+  const reply = await server.post(
+    'usuarios.php',
+    { crud: 1, id_empresa: by.user.id_empresa, nombre: `Persona ${people}`, email: `persona${people}@taller.test`, pwd: PASSWORD, ...fields },
+    { cookie: by.cookie },
+  );
+  return reply.body;
+}
+
+/** Creates a user and signs them in. */
+export async function addUser(server: TestServer, by: SignedIn, fields: Record<string, unknown>): Promise<SignedIn> {
+  const email = `alta${(people += 1)}@taller.test`;
+  const reply = await createUser(server, by, { email, ...fields });
+  if (reply !== 1) throw new Error(`Creating ${email} failed: ${JSON.stringify(reply)}`);
+  return signIn(server, email, PASSWORD);
+}
+
+async function company(server: TestServer): Promise<CompanyStaff> {
+  const admin = await signUpCompany(server, { pwd: PASSWORD });
+  return {
+    id_empresa: admin.user.id_empresa,
+    admin,
+    tecnico: await addUser(server, admin, { rol: 3, nombre: 'Tomás', apellidos: 'Técnico' }),
+    cliente: await addUser(server, admin, { rol: 4, nombre: 'Carla', apellidos: 'Cliente' }),
+  };
+}
+
+export async function buildWorld(server: TestServer): Promise<World> {
+  return {
+    superAdmin: await signIn(server, SUPERADMIN.email, SUPERADMIN.password),
+    a: await company(server),
+    b: await company(server),
+  };
+}
