@@ -1,17 +1,25 @@
 import type { Script } from '../access/script';
+import { dispositivosScript } from './dispositivos';
 import { empresasScript } from './empresas';
+import { fasesScript } from './fases';
 import { loginScript } from './login';
 import { logoutScript } from './logout';
+import { marcasScript } from './marcas';
 import { pushScript } from './push';
 import { registerScript } from './register';
+import { tipodispScript } from './tipodisp';
 import { usuariosScript } from './usuarios';
 
 /** Every script the server answers. */
 export const scripts: readonly Script[] = [
+  dispositivosScript,
   empresasScript,
+  fasesScript,
   loginScript,
   logoutScript,
+  marcasScript,
   pushScript,
   registerScript,
+  tipodispScript,
   usuariosScript,
 ];

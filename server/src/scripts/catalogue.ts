@@ -1,0 +1,54 @@
+// "marcas.php" and "tipodisp.php" are twins: a company's catalogue of named
+// entries that staff list and add to (from the device forms) and managers rename.
+import type { Kysely } from 'kysely';
+import {
+  crudScript,
+  MANAGERS,
+  nothingDone,
+  operation,
+  requestCompany,
+  requireInCompany,
+  rowsOrZero,
+  STAFF,
+  type CompanyRecord,
+} from '../access';
+
+interface Catalogue {
+  table: 'marcas' | 'tipos_disp';
+  kind: CompanyRecord & ('marca' | 'tipo_disp');
+  id: 'id_marca' | 'id_tipo_disp';
+  name: 'marca' | 'tipo_disp';
+}
+
+export function catalogueScript(scriptName: string, { table, kind, id, name }: Catalogue) {
+  return crudScript(scriptName, {
+    1: operation(STAFF, async ({ db, members, session }) => {
+      const id_empresa = requestCompany(session, members);
+      const entry = members.requiredText(name);
+      const company = await db.selectFrom('empresas').select('id_empresa').where('id_empresa', '=', id_empresa).executeTakeFirst();
+      if (company === undefined) throw nothingDone();
+      await (db as unknown as Kysely<any>).insertInto(table).values({ id_empresa, [name]: entry }).execute();
+      return 1;
+    }),
+
+    2: operation(STAFF, async ({ db, members, session }) => {
+      const id_empresa = requestCompany(session, members);
+      const rows = await (db as unknown as Kysely<any>)
+        .selectFrom(table)
+        .select([id, name])
+        .where('id_empresa', '=', id_empresa)
+        .orderBy(id)
+        .execute();
+      return rowsOrZero(rows);
+    }),
+
+    4: operation(MANAGERS, async ({ db, members, session }) => {
+      const id_empresa = requestCompany(session, members);
+      const entryId = members.id(id);
+      const entry = members.requiredText(name);
+      await requireInCompany(db, kind, entryId, id_empresa);
+      await (db as unknown as Kysely<any>).updateTable(table).set({ [name]: entry }).where(id, '=', entryId).execute();
+      return 1;
+    }),
+  });
+}
