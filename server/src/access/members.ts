@@ -38,6 +38,21 @@ export class Members {
     return toWholeNumber(name, value);
   }
 
+  /** A required number of 0 or more, fractions allowed (minutes). */
+  decimal(name: string): number {
+    const value = this.body[name];
+    if (value === undefined || value === null) throw badRequest(`Member ${name} is required`);
+    return toDecimal(name, value);
+  }
+
+  /** A number of 0 or more, fractions allowed, where "none" is 0: absent, null, an empty or blank text give 0. */
+  decimalOrZero(name: string): number {
+    const value = this.body[name];
+    if (value === undefined || value === null) return 0;
+    if (typeof value === 'string' && value.trim() === '') return 0;
+    return toDecimal(name, value);
+  }
+
   /** A text of at most `max` characters; absent or null give the empty text. Numbers are taken as their text. */
   text(name: string, max = MAX_NAME): string {
     const value = this.body[name];
@@ -54,6 +69,18 @@ export class Members {
     if (text === '') throw badRequest(`Member ${name} is required`);
     return text;
   }
+}
+
+const DECIMAL = /^\s*\d+(\.\d+)?\s*$/;
+const MAX_DECIMAL = 1e9;
+
+function toDecimal(name: string, value: unknown): number {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
+  if (!Number.isFinite(number) || number < 0 || number > MAX_DECIMAL) {
+    throw badRequest(`Member ${name} must be a number of 0 or more`);
+  }
+  return number;
 }
 
 function toWholeNumber(name: string, value: unknown): number {

@@ -28,6 +28,7 @@ const companyRecords = {
   fase: { table: 'fases', id: 'id_fase' },
   marca: { table: 'marcas', id: 'id_marca' },
   tipo_disp: { table: 'tipos_disp', id: 'id_tipo_disp' },
+  reparacion: { table: 'reparaciones', id: 'id_reparacion' },
 } as const;
 
 export type CompanyRecord = keyof typeof companyRecords;

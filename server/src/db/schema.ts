@@ -77,6 +77,48 @@ export interface TiposDispTable {
   tipo_disp: string;
 }
 
+export interface ReparacionesTable {
+  id_reparacion: Generated<number>;
+  id_empresa: number;
+  id_dispositivo: number;
+  id_tecnico_responsable: number;
+  /** None while the company's phase catalogue is empty. */
+  id_fase: number | null;
+  descripcion_averia: string;
+  diagnostico: Generated<string>;
+  descripcion_reparacion: Generated<string>;
+  comentarios: Generated<string>;
+  /** "YYYY-MM-DD HH:mm:ss" wall-clock texts. */
+  f_entrada: string;
+  f_ultimo_cambio: string;
+  f_salida: string | null;
+  /** Minutes, possibly fractional. */
+  tiempo_total: Generated<number>;
+  reparacion_finalizada: Generated<number>;
+  /** Data URLs: the JPEG photo ("" for none) and the PNG signatures. */
+  foto: Generated<string>;
+  firma_entrada: string;
+  firma_salida: Generated<string>;
+}
+
+export interface MensajesTable {
+  id_mensaje: Generated<number>;
+  id_empresa: number;
+  id_reparacion: number;
+  id_dispositivo: number;
+  /** The user whose action caused the message; none once that user is deleted. */
+  id_remitente: number | null;
+  mensaje_title: string;
+  mensaje_body: string;
+  finaliza_reparacion: number;
+  fecha_creacion: string;
+}
+
+export interface MensajesDestinatariosTable {
+  id_mensaje: number;
+  id_usuario: number;
+}
+
 export interface Database {
   empresas: EmpresasTable;
   usuarios: UsuariosTable;
@@ -86,4 +128,7 @@ export interface Database {
   fases: FasesTable;
   marcas: MarcasTable;
   tipos_disp: TiposDispTable;
+  reparaciones: ReparacionesTable;
+  mensajes: MensajesTable;
+  mensajes_destinatarios: MensajesDestinatariosTable;
 }

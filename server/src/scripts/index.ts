@@ -7,6 +7,7 @@ import { logoutScript } from './logout';
 import { marcasScript } from './marcas';
 import { pushScript } from './push';
 import { registerScript } from './register';
+import { reparacionesScript } from './reparaciones';
 import { tipodispScript } from './tipodisp';
 import { usuariosScript } from './usuarios';
 
@@ -20,6 +21,7 @@ export const scripts: readonly Script[] = [
   marcasScript,
   pushScript,
   registerScript,
+  reparacionesScript,
   tipodispScript,
   usuariosScript,
 ];

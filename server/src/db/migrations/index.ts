@@ -1,7 +1,9 @@
 import type { Migration } from 'kysely';
 import * as accounts from './001-accounts';
+import * as repairs from './002-repairs';
 
 // Applied in the order of their names; add new ones at the end.
 export const migrations: Record<string, Migration> = {
   '001-accounts': accounts,
+  '002-repairs': repairs,
 };

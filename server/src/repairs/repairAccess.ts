@@ -1,0 +1,75 @@
+// Who reaches which repair: the company's staff reach all its repairs; a Cliente only
+// those of their own devices.
+import type { Db } from '../db/database';
+import { forbidden, nothingDone } from '../access/errors';
+import { Role } from '../access/roles';
+import { requireInCompany } from '../access/scope';
+import type { SessionUser } from '../access/sessions';
+
+/** The facts about a repair that the checks and the writes need. */
+export interface RepairFacts {
+  id_reparacion: number;
+  id_empresa: number;
+  id_dispositivo: number;
+  id_propietario: number;
+  id_tecnico_responsable: number;
+  id_fase: number | null;
+  reparacion_finalizada: number;
+  f_entrada: string;
+  tiempo_total: number;
+  foto: string;
+}
+
+/**
+ * The repair a request names: 0 when there is none (or it is not of the device named),
+ * 403 when it is of another company or, for a Cliente, of someone else's device.
+ */
+export async function reachableRepair(
+  db: Db,
+  session: SessionUser,
+  companyId: number,
+  repairId: number,
+  deviceId?: number,
+): Promise<RepairFacts> {
+  const repair = await db
+    .selectFrom('reparaciones as r')
+    .innerJoin('dispositivos as d', 'd.id_dispositivo', 'r.id_dispositivo')
+    .select([
+      'r.id_reparacion', 'r.id_empresa', 'r.id_dispositivo', 'd.id_usuario as id_propietario',
+      'r.id_tecnico_responsable', 'r.id_fase', 'r.reparacion_finalizada', 'r.f_entrada', 'r.tiempo_total', 'r.foto',
+    ])
+    .where('r.id_reparacion', '=', repairId)
+    .executeTakeFirst();
+  if (repair === undefined) throw nothingDone();
+  if (repair.id_empresa !== companyId) throw forbidden(`id_reparacion ${repairId} is not of this company`);
+  if (session.rol === Role.Cliente && repair.id_propietario !== session.id_usuario) {
+    throw forbidden('This repair is not of your devices');
+  }
+  if (deviceId !== undefined && deviceId !== repair.id_dispositivo) throw nothingDone();
+  return repair;
+}
+
+/** A device of the company that the session may reach; answers its owner. */
+export async function reachableDevice(db: Db, session: SessionUser, companyId: number, deviceId: number): Promise<number> {
+  await requireInCompany(db, 'dispositivo', deviceId, companyId);
+  const { id_usuario: ownerId } = await db
+    .selectFrom('dispositivos')
+    .select('id_usuario')
+    .where('id_dispositivo', '=', deviceId)
+    .executeTakeFirstOrThrow();
+  if (session.rol === Role.Cliente && ownerId !== session.id_usuario) throw forbidden('This device is not yours');
+  return ownerId;
+}
+
+/** A user of the company whose repairs are listed; the roles in `ownOnly` list only their own. */
+export async function listedUser(
+  db: Db,
+  session: SessionUser,
+  companyId: number,
+  userId: number,
+  ownOnly: readonly Role[],
+): Promise<number> {
+  if (ownOnly.includes(session.rol) && userId !== session.id_usuario) throw forbidden('You may list only your own repairs');
+  await requireInCompany(db, 'usuario', userId, companyId);
+  return userId;
+}

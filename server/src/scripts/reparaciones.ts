@@ -1,0 +1,212 @@
+import {
+  ALL_ROLES, badRequest, crudScript, forbidden, MANAGERS, MAX_TEXT, nothingDone, operation, recordOrZero,
+  refusal, requestCompany, requireInCompany, Role, rowsOrZero, STAFF, type Members, type SessionContext,
+} from '../access';
+import type { Db } from '../db/database';
+import { readImage } from '../images/imageDataUrl';
+import { parseDateTimeText, toDateTimeText } from '../repairs/dateTimeText';
+import { finishedWorkMinutes } from '../repairs/finishTime';
+import { listedUser, reachableDevice, reachableRepair } from '../repairs/repairAccess';
+import { deviceRepairCards, repairCards, repairRecords } from '../repairs/repairRows';
+
+// The repairs ("asistencias") of a company's devices and their life: created open,
+// edited and timed while open, finished, unlocked (open again) or deleted.
+
+function dateMember(members: Members, name: string): string {
+  const text = members.requiredText(name, 19);
+  if (parseDateTimeText(text) === undefined) throw badRequest(`Member ${name} must be a date "YYYY-MM-DD HH:mm:ss"`);
+  return text;
+}
+
+/** The responsible technician: a Técnico or an Admin of the company. */
+async function responsibleTechnician(db: Db, members: Members, companyId: number): Promise<number> {
+  const id = members.id('id_tecnico_responsable');
+  await requireInCompany(db, 'usuario', id, companyId);
+  const { rol } = await db.selectFrom('usuarios').select('rol').where('id_usuario', '=', id).executeTakeFirstOrThrow();
+  if (rol !== Role.Tecnico && rol !== Role.Admin) {
+    throw badRequest('Member id_tecnico_responsable must be a technician of the company');
+  }
+  return id;
+}
+
+/** The repair named by the request, which must still be open to be changed. */
+async function openRepair({ db, members, session }: SessionContext, withDevice: boolean) {
+  const company = requestCompany(session, members);
+  const deviceId = withDevice ? members.optionalId('id_dispositivo') : undefined;
+  const repair = await reachableRepair(db, session, company, members.id('id_reparacion'), deviceId);
+  if (repair.reparacion_finalizada !== 0) throw nothingDone();
+  return { company, repair };
+}
+
+const create = operation(ALL_ROLES, async ({ db, members, session, settings }) => {
+  const company = requestCompany(session, members);
+  const id_dispositivo = members.id('id_dispositivo');
+  await reachableDevice(db, session, company, id_dispositivo);
+  const id_tecnico_responsable = await responsibleTechnician(db, members, company);
+  const descripcion_averia = members.requiredText('descripcion_averia', MAX_TEXT);
+  const firma_entrada = readImage(members, 'firma_entrada', 'png', settings.imageMaxBytes);
+  const foto = readImage(members, 'foto', 'jpeg', settings.imageMaxBytes, true);
+  const firstPhase = await db
+    .selectFrom('fases')
+    .select('id_fase')
+    .where('id_empresa', '=', company)
+    .orderBy('id_fase')
+    .executeTakeFirst();
+  const now = toDateTimeText(new Date());
+  const { id_reparacion } = await db
+    .insertInto('reparaciones')
+    .values({
+      id_empresa: company, id_dispositivo, id_tecnico_responsable, id_fase: firstPhase?.id_fase ?? null,
+      descripcion_averia, f_entrada: now, f_ultimo_cambio: now, f_salida: null, foto, firma_entrada,
+    })
+    .returning('id_reparacion')
+    .executeTakeFirstOrThrow();
+  return id_reparacion;
+});
+
+const ofDevice = operation(ALL_ROLES, async ({ db, members, session }) => {
+  const company = requestCompany(session, members);
+  const deviceId = members.id('id_dispositivo');
+  await reachableDevice(db, session, company, deviceId);
+  const rows = await deviceRepairCards(db)
+    .where('r.id_dispositivo', '=', deviceId)
+    .orderBy('r.f_entrada', 'desc')
+    .orderBy('r.id_reparacion', 'desc')
+    .execute();
+  return rowsOrZero(rows);
+});
+
+const one = operation(ALL_ROLES, async ({ db, members, session }) => {
+  const company = requestCompany(session, members);
+  const repair = await reachableRepair(db, session, company, members.id('id_reparacion'), members.optionalId('id_dispositivo'));
+  const record = await repairRecords(db).where('r.id_reparacion', '=', repair.id_reparacion).executeTakeFirst();
+  // Comments are the staff's own notes.
+  return recordOrZero(record && session.rol === Role.Cliente ? { ...record, comentarios: '' } : record);
+});
+
+const save = operation(STAFF, async (context) => {
+  const { db, members, session, settings } = context;
+  const { company, repair } = await openRepair(context, true);
+  const changes: Record<string, string | number> = {};
+  for (const name of ['descripcion_averia', 'diagnostico', 'descripcion_reparacion', 'comentarios'] as const) {
+    if (members.has(name)) changes[name] = members.text(name, MAX_TEXT);
+  }
+  if (members.has('f_entrada')) changes.f_entrada = dateMember(members, 'f_entrada');
+  if (members.has('tiempo_total')) changes.tiempo_total = members.decimalOrZero('tiempo_total');
+  if (members.has('foto')) {
+    const foto = members.text('foto', Number.POSITIVE_INFINITY);
+    // The photo sent back as it was read stays as it is.
+    if (foto !== repair.foto) changes.foto = readImage(members, 'foto', 'jpeg', settings.imageMaxBytes, true);
+  }
+  const phase = members.optionalId('id_fase');
+  if (phase !== undefined && phase !== repair.id_fase) {
+    await requireInCompany(db, 'fase', phase, company);
+    changes.id_fase = phase;
+    changes.f_ultimo_cambio = toDateTimeText(new Date());
+  }
+  const technician = members.optionalId('id_tecnico_responsable');
+  if (technician !== undefined && technician !== repair.id_tecnico_responsable) {
+    if (session.rol === Role.Tecnico) throw forbidden('Only an Admin may change the responsible technician');
+    changes.id_tecnico_responsable = await responsibleTechnician(db, members, company);
+  }
+  if (Object.keys(changes).length > 0) {
+    await db.updateTable('reparaciones').set(changes).where('id_reparacion', '=', repair.id_reparacion).execute();
+  }
+  return 1;
+});
+
+const remove = operation(MANAGERS, async (context) => {
+  const { repair } = await openRepair(context, false);
+  await context.db.deleteFrom('reparaciones').where('id_reparacion', '=', repair.id_reparacion).execute();
+  return 1;
+});
+
+const finish = operation(STAFF, async (context) => {
+  const { db, members, settings } = context;
+  const { repair } = await openRepair(context, true);
+  const firma_salida = readImage(members, 'firma_salida', 'png', settings.imageMaxBytes);
+  const f_salida = dateMember(members, 'f_fin');
+  const tiempo_total = finishedWorkMinutes(members.decimalOrZero('minuts'), repair.tiempo_total, repair.f_entrada, f_salida);
+  await db
+    .updateTable('reparaciones')
+    .set({ reparacion_finalizada: 1, f_salida, firma_salida, tiempo_total })
+    .where('id_reparacion', '=', repair.id_reparacion)
+    .execute();
+  return 1;
+});
+
+const storeTime = operation(STAFF, async (context) => {
+  const { repair } = await openRepair(context, true);
+  const tiempo_total = context.members.decimal('tiempo_total');
+  await context.db.updateTable('reparaciones').set({ tiempo_total }).where('id_reparacion', '=', repair.id_reparacion).execute();
+  return 1;
+});
+
+const unlock = operation(MANAGERS, async ({ db, members, session }) => {
+  const company = requestCompany(session, members);
+  const repair = await reachableRepair(db, session, company, members.id('id_reparacion'));
+  if (repair.reparacion_finalizada === 0) throw nothingDone();
+  await db
+    .updateTable('reparaciones')
+    .set({ reparacion_finalizada: 0, f_salida: null, firma_salida: '' })
+    .where('id_reparacion', '=', repair.id_reparacion)
+    .execute();
+  return 1;
+});
+
+const deviceHasRepairs = operation(STAFF, async ({ db, members, session }) => {
+  const company = requestCompany(session, members);
+  const deviceId = members.id('id_dispositivo');
+  await reachableDevice(db, session, company, deviceId);
+  const any = await db.selectFrom('reparaciones').select('id_reparacion').where('id_dispositivo', '=', deviceId).executeTakeFirst();
+  if (any !== undefined) throw refusal();
+  return 0;
+});
+
+const openOfCompany = operation(MANAGERS, async ({ db, members, session }) => {
+  const company = requestCompany(session, members);
+  const rows = await repairCards(db)
+    .where('r.id_empresa', '=', company)
+    .where('r.reparacion_finalizada', '=', 0)
+    .orderBy('r.f_entrada')
+    .orderBy('r.id_reparacion')
+    .execute();
+  return rowsOrZero(rows);
+});
+
+/**
+ * A list of one user's repairs, open or finished: as their devices' owner (a Cliente lists
+ * only their own) or as the responsible technician (a Técnico lists only their own).
+ */
+function userList(roles: readonly Role[], as: 'owner' | 'technician', finished: 0 | 1) {
+  const ownOnly = as === 'owner' ? [Role.Cliente] : [Role.Tecnico];
+  return operation(roles, async ({ db, members, session }) => {
+    const company = requestCompany(session, members);
+    const userId = await listedUser(db, session, company, members.id('id_usuario'), ownOnly);
+    const rows = await repairCards(db)
+      .where('r.id_empresa', '=', company)
+      .where(as === 'owner' ? 'd.id_usuario' : 'r.id_tecnico_responsable', '=', userId)
+      .where('r.reparacion_finalizada', '=', finished)
+      .orderBy(finished ? 'r.f_salida' : 'r.f_entrada', finished ? 'desc' : 'asc')
+      .orderBy('r.id_reparacion', finished ? 'desc' : 'asc')
+      .execute();
+    return rowsOrZero(rows);
+  });
+}
+
+export const reparacionesScript = crudScript('reparaciones.php', {
+  1: create,
+  2: ofDevice,
+  3: one,
+  4: save,
+  5: remove,
+  6: openOfCompany,
+  7: finish,
+  8: userList(ALL_ROLES, 'owner', 0),
+  10: userList(STAFF, 'technician', 0),
+  14: userList(MANAGERS, 'technician', 0),
+  15: userList(STAFF, 'technician', 1),
+  16: storeTime,
+  17: deviceHasRepairs,
+  18: unlock,
+});
