@@ -1,6 +1,7 @@
 // Two companies, each with an Admin, a Técnico and a Cliente, and the SuperAdmin,
 // all created through the scripts and signed in.
-import { signIn, signUpCompany, SUPERADMIN, type SignedIn, type TestServer } from './server';
+import { afterAll, beforeAll } from 'vitest';
+import { signIn, signUpCompany, startTestServer, SUPERADMIN, type SignedIn, type TestServer } from './server';
 
 export interface CompanyStaff {
   id_empresa: number;
@@ -54,4 +55,20 @@ export async function buildWorld(server: TestServer): Promise<World> {
     a: await company(server),
     b: await company(server),
   };
+}
+
+export interface WorldContext {
+  server: TestServer;
+  world: World;
+}
+
+/** A fresh server with its world for the tests of one file. */
+export function useWorld(): WorldContext {
+  const context = {} as WorldContext;
+  beforeAll(async () => {
+    context.server = await startTestServer();
+    context.world = await buildWorld(context.server);
+  });
+  afterAll(() => context.server.close());
+  return context;
 }

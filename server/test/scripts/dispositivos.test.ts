@@ -1,27 +1,23 @@
 import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type SignedIn, type TestServer } from '../server';
-import { addUser, buildWorld, type CompanyStaff, type World } from '../world';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { SignedIn } from '../server';
+import { addUser, type CompanyStaff, useWorld } from '../world';
 
-let server: TestServer;
-let world: World;
+const ctx = useWorld();
 const catalogues = new Map<number, { id_marca: number; id_tipo_disp: number }>();
 
 beforeAll(async () => {
-  server = await startTestServer();
-  world = await buildWorld(server);
-  for (const company of [world.a, world.b]) {
+  for (const company of [ctx.world.a, ctx.world.b]) {
     const id_empresa = company.id_empresa;
-    await server.post('marcas.php', { crud: 1, marca: 'Bosch', id_empresa }, { cookie: company.admin.cookie });
-    await server.post('tipodisp.php', { crud: 1, tipo_disp: 'Lavadora', id_empresa }, { cookie: company.admin.cookie });
-    const [marca] = (await server.post('marcas.php', { crud: 2, id_empresa }, { cookie: company.admin.cookie })).body as { id_marca: number }[];
-    const [tipo] = (await server.post('tipodisp.php', { crud: 2, id_empresa }, { cookie: company.admin.cookie })).body as { id_tipo_disp: number }[];
+    await ctx.server.post('marcas.php', { crud: 1, marca: 'Bosch', id_empresa }, { cookie: company.admin.cookie });
+    await ctx.server.post('tipodisp.php', { crud: 1, tipo_disp: 'Lavadora', id_empresa }, { cookie: company.admin.cookie });
+    const [marca] = (await ctx.server.post('marcas.php', { crud: 2, id_empresa }, { cookie: company.admin.cookie })).body as { id_marca: number }[];
+    const [tipo] = (await ctx.server.post('tipodisp.php', { crud: 2, id_empresa }, { cookie: company.admin.cookie })).body as { id_tipo_disp: number }[];
     catalogues.set(id_empresa, { id_marca: marca.id_marca, id_tipo_disp: tipo.id_tipo_disp });
   }
 });
-afterAll(() => server.close());
 
-const dispositivos = (by: SignedIn, body: Record<string, unknown>) => server.post('dispositivos.php', body, { cookie: by.cookie });
+const dispositivos = (by: SignedIn, body: Record<string, unknown>) => ctx.server.post('dispositivos.php', body, { cookie: by.cookie });
 
 /** Creates a device of the company's client and answers its id. */
 async function createDevice(company: CompanyStaff, modelo: string): Promise<number> {
@@ -34,15 +30,15 @@ async function createDevice(company: CompanyStaff, modelo: string): Promise<numb
     ...catalogues.get(company.id_empresa),
   });
   expect(reply.body).toBe(1);
-  const row = await server.db.selectFrom('dispositivos').select('id_dispositivo').where('modelo', '=', modelo).executeTakeFirstOrThrow();
+  const row = await ctx.server.db.selectFrom('dispositivos').select('id_dispositivo').where('modelo', '=', modelo).executeTakeFirstOrThrow();
   return row.id_dispositivo;
 }
 
 describe('dispositivos.php', () => {
   it('lists a user’s devices with brand and type names, and 0 for none', async () => {
-    const { cliente, admin, id_empresa } = world.a;
+    const { cliente, admin, id_empresa } = ctx.world.a;
     expect((await dispositivos(cliente, { crud: 2, id_usuario: cliente.user.id_usuario, id_empresa })).body).toBe(0);
-    const id_dispositivo = await createDevice(world.a, 'WAT28');
+    const id_dispositivo = await createDevice(ctx.world.a, 'WAT28');
     const { id_marca, id_tipo_disp } = catalogues.get(id_empresa)!;
     const expected = { id_dispositivo, id_usuario: cliente.user.id_usuario, id_empresa, modelo: 'WAT28', serial: 'SN-1', id_marca, marca: 'Bosch', id_tipo_disp, tipo_disp: 'Lavadora' };
     expect((await dispositivos(cliente, { crud: 2, id_usuario: cliente.user.id_usuario, id_empresa })).body).toEqual([expected]);
@@ -52,56 +48,56 @@ describe('dispositivos.php', () => {
   });
 
   it('creates a device without a model as an empty model', async () => {
-    const { admin, cliente, id_empresa } = world.b;
+    const { admin, cliente, id_empresa } = ctx.world.b;
     const reply = await dispositivos(admin, { crud: 1, id_empresa, id_usuario: cliente.user.id_usuario, ...catalogues.get(id_empresa) });
     expect(reply.body).toBe(1);
   });
 
   it('updates the members sent', async () => {
-    const id_dispositivo = await createDevice(world.a, 'Viejo');
-    const reply = await dispositivos(world.a.admin, { crud: 4, id_dispositivo, id_empresa: world.a.id_empresa, id_usuario: world.a.cliente.user.id_usuario, modelo: 'Nuevo', ...catalogues.get(world.a.id_empresa) });
+    const id_dispositivo = await createDevice(ctx.world.a, 'Viejo');
+    const reply = await dispositivos(ctx.world.a.admin, { crud: 4, id_dispositivo, id_empresa: ctx.world.a.id_empresa, id_usuario: ctx.world.a.cliente.user.id_usuario, modelo: 'Nuevo', ...catalogues.get(ctx.world.a.id_empresa) });
     expect(reply.body).toBe(1);
-    const [device] = (await dispositivos(world.a.cliente, { crud: 3, id_dispositivo, id_empresa: world.a.id_empresa })).body as Record<string, unknown>[];
+    const [device] = (await dispositivos(ctx.world.a.cliente, { crud: 3, id_dispositivo, id_empresa: ctx.world.a.id_empresa })).body as Record<string, unknown>[];
     expect(device).toMatchObject({ modelo: 'Nuevo', serial: 'SN-1' });
   });
 
   it('deletes a device of its owner; 0 for a wrong owner, -1 while repairs refer to it', async () => {
-    const { admin, cliente, tecnico, id_empresa } = world.a;
-    const spare = await createDevice(world.a, 'Suelto');
+    const { admin, cliente, tecnico, id_empresa } = ctx.world.a;
+    const spare = await createDevice(ctx.world.a, 'Suelto');
     expect((await dispositivos(admin, { crud: 5, id_dispositivo: spare, id_empresa, id_usuario: tecnico.user.id_usuario })).body).toBe(0);
     expect((await dispositivos(admin, { crud: 5, id_dispositivo: spare, id_empresa, id_usuario: cliente.user.id_usuario })).body).toBe(1);
 
     // A table that refers to devices, as the repairs do.
-    await sql`create table refers_to_device (id_dispositivo integer not null references dispositivos (id_dispositivo))`.execute(server.db);
-    const repaired = await createDevice(world.a, 'Reparado');
-    await sql`insert into refers_to_device values (${repaired})`.execute(server.db);
+    await sql`create table refers_to_device (id_dispositivo integer not null references dispositivos (id_dispositivo))`.execute(ctx.server.db);
+    const repaired = await createDevice(ctx.world.a, 'Reparado');
+    await sql`insert into refers_to_device values (${repaired})`.execute(ctx.server.db);
     expect((await dispositivos(admin, { crud: 5, id_dispositivo: repaired, id_empresa, id_usuario: cliente.user.id_usuario })).body).toBe(-1);
-    expect(await server.db.selectFrom('dispositivos').select('id_dispositivo').where('id_dispositivo', '=', repaired).executeTakeFirst()).toBeDefined();
+    expect(await ctx.server.db.selectFrom('dispositivos').select('id_dispositivo').where('id_dispositivo', '=', repaired).executeTakeFirst()).toBeDefined();
   });
 
   it('keeps a user who owns devices (usuarios.php crud 5 answers 0)', async () => {
-    await createDevice(world.b, 'Del cliente');
-    const reply = await server.post('usuarios.php', { crud: 5, id_usuario: world.b.cliente.user.id_usuario }, { cookie: world.b.admin.cookie });
+    await createDevice(ctx.world.b, 'Del cliente');
+    const reply = await ctx.server.post('usuarios.php', { crud: 5, id_usuario: ctx.world.b.cliente.user.id_usuario }, { cookie: ctx.world.b.admin.cookie });
     expect(reply.body).toBe(0);
   });
 
   it('lets a Cliente reach only their own devices, and nobody another company’s', async () => {
-    const id_dispositivo = await createDevice(world.a, 'Ajeno');
-    const otherClient = await addUser(server, world.a.admin, { rol: 4 });
-    const { id_empresa } = world.a;
+    const id_dispositivo = await createDevice(ctx.world.a, 'Ajeno');
+    const otherClient = await addUser(ctx.server, ctx.world.a.admin, { rol: 4 });
+    const { id_empresa } = ctx.world.a;
     const attempts = await Promise.all([
       dispositivos(otherClient, { crud: 3, id_dispositivo, id_empresa }),
-      dispositivos(otherClient, { crud: 2, id_usuario: world.a.cliente.user.id_usuario, id_empresa }),
-      dispositivos(world.a.cliente, { crud: 1, id_usuario: world.a.cliente.user.id_usuario, id_empresa, ...catalogues.get(id_empresa) }),
-      dispositivos(world.a.cliente, { crud: 5, id_dispositivo, id_usuario: world.a.cliente.user.id_usuario, id_empresa }),
-      dispositivos(world.b.admin, { crud: 3, id_dispositivo, id_empresa: world.b.id_empresa }),
-      dispositivos(world.b.admin, { crud: 4, id_dispositivo, id_empresa: world.b.id_empresa, modelo: 'Robado' }),
-      dispositivos(world.b.admin, { crud: 1, id_empresa: world.b.id_empresa, id_usuario: world.a.cliente.user.id_usuario, ...catalogues.get(world.b.id_empresa) }),
-      dispositivos(world.a.admin, { crud: 1, id_empresa, id_usuario: world.a.cliente.user.id_usuario, ...catalogues.get(world.b.id_empresa) }),
-      dispositivos(world.a.admin, { crud: 4, id_dispositivo, id_empresa, id_marca: catalogues.get(world.b.id_empresa)!.id_marca }),
+      dispositivos(otherClient, { crud: 2, id_usuario: ctx.world.a.cliente.user.id_usuario, id_empresa }),
+      dispositivos(ctx.world.a.cliente, { crud: 1, id_usuario: ctx.world.a.cliente.user.id_usuario, id_empresa, ...catalogues.get(id_empresa) }),
+      dispositivos(ctx.world.a.cliente, { crud: 5, id_dispositivo, id_usuario: ctx.world.a.cliente.user.id_usuario, id_empresa }),
+      dispositivos(ctx.world.b.admin, { crud: 3, id_dispositivo, id_empresa: ctx.world.b.id_empresa }),
+      dispositivos(ctx.world.b.admin, { crud: 4, id_dispositivo, id_empresa: ctx.world.b.id_empresa, modelo: 'Robado' }),
+      dispositivos(ctx.world.b.admin, { crud: 1, id_empresa: ctx.world.b.id_empresa, id_usuario: ctx.world.a.cliente.user.id_usuario, ...catalogues.get(ctx.world.b.id_empresa) }),
+      dispositivos(ctx.world.a.admin, { crud: 1, id_empresa, id_usuario: ctx.world.a.cliente.user.id_usuario, ...catalogues.get(ctx.world.b.id_empresa) }),
+      dispositivos(ctx.world.a.admin, { crud: 4, id_dispositivo, id_empresa, id_marca: catalogues.get(ctx.world.b.id_empresa)!.id_marca }),
     ]);
     expect(attempts.map((reply) => reply.status)).toEqual([403, 403, 403, 403, 403, 403, 403, 403, 403]);
-    const [device] = (await dispositivos(world.a.cliente, { crud: 3, id_dispositivo, id_empresa })).body as Record<string, unknown>[];
+    const [device] = (await dispositivos(ctx.world.a.cliente, { crud: 3, id_dispositivo, id_empresa })).body as Record<string, unknown>[];
     expect(device).toMatchObject({ modelo: 'Ajeno', id_marca: catalogues.get(id_empresa)!.id_marca });
   });
 
@@ -112,6 +108,6 @@ describe('dispositivos.php', () => {
     ['id_dispositivo', { crud: 5, id_empresa: 2, id_usuario: 2 }],
     ['serial', { crud: 4, id_empresa: 2, id_dispositivo: 1, serial: { a: 1 } }],
   ])('answers 400 naming %s', async (member, body) => {
-    expect(await dispositivos(world.superAdmin, body)).toMatchObject({ status: 400, body: { error: expect.stringContaining(member) } });
+    expect(await dispositivos(ctx.world.superAdmin, body)).toMatchObject({ status: 400, body: { error: expect.stringContaining(member) } });
   });
 });

@@ -51,6 +51,12 @@ describe('push.php', () => {
 });
 
 describe('logout.php with ids', () => {
+  it('answers 400 for ids that are not a text, and keeps the session', async () => {
+    const reply = await server.post('logout.php', { ids: { id: 1 } }, { cookie: admin.cookie });
+    expect(reply).toMatchObject({ status: 400, body: { error: expect.stringContaining('ids') } });
+    expect((await server.post('logout.php', {}, { cookie: admin.cookie })).body).toBe(1);
+  });
+
   it('unbinds that push id of the user only', async () => {
     await bind(admin, 'device-a');
     await bind(superAdmin, 'device-b');
