@@ -1,10 +1,110 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonMenuButton, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { Events, listen } from '../../providers/events/events';
+import { receiveList } from '../../providers/paging/list-reply';
+import { Reparacion, Usuario } from '../../providers/records';
+import { firstOf, toNumber } from '../../providers/replies';
+import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { RepairCardComponent } from '../repair-card/repair-card';
+import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { SlidesComponent } from '../slides/slides';
 
-/** Placeholder until this screen is built. */
+/** The open repairs of one technician, one card per slide: the signed-in user's, or the technician chosen in the technician list. */
 @Component({
   selector: 'page-reparacionesactivas',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>Asistencias en curso</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, RepairCardComponent, SlidesComponent],
+  templateUrl: 'reparacionesactivas.html',
+  styleUrl: 'reparacionesactivas.scss',
 })
-export class ReparacionesactivasPage {}
+export class ReparacionesactivasPage {
+  private readonly store = inject(KeyValueStore);
+  private readonly reparaciones = inject(ReparacionesProvider);
+  private readonly usuarios = inject(UsuariosProvProvider);
+  private readonly events = inject(Events);
+  private readonly nav = inject(IonNav);
+  private readonly screen = inject(DestroyRef);
+
+  readonly reparacionesArray = signal<Reparacion[]>([]);
+  readonly isEmpty = signal(false);
+  private id_usuario: unknown;
+  private id_empresa: unknown;
+  private selectedUser: unknown;
+  private selectedUserRol: unknown;
+  private readonly keysRead: Promise<void>;
+
+  constructor() {
+    const reload = () => void this.keysRead.then(() => this.reload());
+    listen('reparacionModificadaOk', reload);
+    listen('reparacionFinalizadaOk', reload);
+    listen('nuevaReparacionCreadaOk', reload);
+    this.keysRead = this.readKeys();
+    void this.keysRead.then(() => this.reload());
+  }
+
+  /** Loads the list; the account check goes out beside it. */
+  lista_reparaciones_activas(): Promise<void> {
+    this.reparacionesArray.set([]);
+    return receiveList<Reparacion>(
+      this.reparaciones.lista_reparaciones({
+        id_empresa: toNumber(this.id_empresa),
+        id_usuario: toNumber(this.selectedUser),
+        crud: 10,
+      }),
+      {
+        none: () => {
+          this.isEmpty.set(true);
+          this.reparacionesArray.set([]);
+        },
+        rows: (rows) => {
+          this.isEmpty.set(false);
+          this.reparacionesArray.set(rows);
+        },
+      },
+      this.screen,
+    );
+  }
+
+  /** Signs the signed-in user out once their own account comes back deactivated. */
+  async consultaDatos(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.usuarios.show_user_data({
+        id_usuario: toNumber(this.selectedUser),
+        id_empresa: toNumber(this.id_empresa),
+        rol: toNumber(this.selectedUserRol),
+        crud: 3,
+      });
+    } catch (error) {
+      console.error('The account read failed', error);
+      return;
+    }
+    const user = firstOf<Usuario>(reply);
+    if (!user || this.screen.destroyed) return;
+    const showsSignedInUser = toNumber(this.selectedUser) === toNumber(this.id_usuario);
+    if (showsSignedInUser && toNumber(user.usuario_activado) === 0) this.events.publish('cerrarSesion');
+  }
+
+  showReparacion(row: Reparacion): void {
+    void this.nav.push(ReparacionfichaPage, {
+      id_reparacion: toNumber(row.id_reparacion),
+      id_dispositivo: toNumber(row.id_dispositivo),
+    });
+  }
+
+  private async readKeys(): Promise<void> {
+    const keys = await this.store.getMany(['user_id', 'user_rol', 'enterprise_id', 'selectedUser', 'selectedUserRol']);
+    this.id_usuario = keys.user_id;
+    this.id_empresa = keys.enterprise_id;
+    // A stored 0 is a stored value; only a key never written falls back to the signed-in user.
+    const noneStored = keys.selectedUser === null;
+    this.selectedUser = noneStored ? keys.user_id : keys.selectedUser;
+    this.selectedUserRol = noneStored ? keys.user_rol : keys.selectedUserRol;
+  }
+
+  private reload(): void {
+    void this.lista_reparaciones_activas();
+    void this.consultaDatos();
+  }
+}

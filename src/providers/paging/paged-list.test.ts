@@ -66,7 +66,7 @@ describe('the paged list', () => {
     }
   });
 
-  it.each([0, '0', []])('a reply of %j shows the notice and nothing to scroll', async (reply) => {
+  it.each([[0], ['0'], [[]]])('a reply of %j shows the notice and nothing to scroll', async (reply) => {
     const list = new PagedList<{ id: number }>(3, screen);
     await list.load(async () => rows(7));
     await list.load(async () => reply);
