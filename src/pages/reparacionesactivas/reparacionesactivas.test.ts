@@ -35,8 +35,8 @@ async function open(stored: Record<string, unknown> = {}) {
     await settle();
     await fixture.whenStable();
     return {
-      cards: [...view.querySelectorAll('repair-card')].map((card) => card.textContent?.trim()),
-      dots: view.querySelectorAll('app-slides .dot').length,
+      cards: [...view.querySelectorAll('repair-card .header')].map((header) => header.textContent?.trim().replace('Asistencia nº ', '')),
+      dots: view.querySelectorAll('repair-slides .dot').length,
       notice: view.querySelector('.empty-notice')?.textContent?.trim() ?? null,
     };
   };
@@ -83,7 +83,7 @@ describe('the active repairs list', () => {
     const { list, view, nav, shown } = await open();
     list.last.answer([{ id_reparacion: '17', id_dispositivo: '4' }]);
     await shown();
-    (view.querySelector('repair-card') as HTMLElement).click();
+    (view.querySelector('repair-card ion-card') as HTMLElement).click();
     expect(nav.push).toHaveBeenCalledWith(ReparacionfichaPage, { id_reparacion: 17, id_dispositivo: 4 });
   });
 

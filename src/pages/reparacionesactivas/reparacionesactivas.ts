@@ -7,16 +7,14 @@ import { firstOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { RepairCardComponent } from '../repair-card/repair-card';
+import { RepairSlidesComponent } from '../repair-card/repair-slides';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
-import { SlidesComponent } from '../slides/slides';
 
 /** The open repairs of one technician, one card per slide: the signed-in user's, or the technician chosen in the technician list. */
 @Component({
   selector: 'page-reparacionesactivas',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, RepairCardComponent, SlidesComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, RepairSlidesComponent],
   templateUrl: 'reparacionesactivas.html',
-  styleUrl: 'reparacionesactivas.scss',
 })
 export class ReparacionesactivasPage {
   private readonly store = inject(KeyValueStore);

@@ -28,7 +28,7 @@ async function open() {
     await settle();
     await fixture.whenStable();
     return {
-      cards: [...view.querySelectorAll('repair-card')].map((card) => card.textContent?.trim()),
+      cards: [...view.querySelectorAll('repair-card .header')].map((header) => header.textContent?.trim().replace('Asistencia nº ', '')),
       notice: view.querySelector('.empty-notice')?.textContent?.trim() ?? null,
     };
   };
@@ -78,11 +78,12 @@ describe('the finished repairs list', () => {
     expect((await shown()).cards).toEqual(['1', '2', '3']);
   });
 
-  it('opens the sheet of a tapped card with its ids as numbers', async () => {
+  it('shows the finish date on its cards and opens the sheet of a tapped card with its ids as numbers', async () => {
     const { list, view, nav, shown } = await open();
-    list.last.answer([{ id_reparacion: '17', id_dispositivo: '4' }]);
+    list.last.answer([{ id_reparacion: '17', id_dispositivo: '4', f_salida: '2019-12-31 23:59:59' }]);
     await shown();
-    (view.querySelector('repair-card') as HTMLElement).click();
+    expect(view.querySelector('repair-card')?.textContent).toContain('31/12/2019 23:59');
+    (view.querySelector('repair-card ion-card') as HTMLElement).click();
     expect(nav.push).toHaveBeenCalledWith(ReparacionfichaPage, { id_reparacion: 17, id_dispositivo: 4 });
   });
 });

@@ -38,7 +38,6 @@ import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
     RepairCardComponent,
   ],
   templateUrl: 'reparacionesfinalizadas.html',
-  styleUrl: 'reparacionesfinalizadas.scss',
 })
 export class ReparacionesfinalizadasPage {
   private readonly store = inject(KeyValueStore);
