@@ -6,6 +6,7 @@ import { loginScript } from './login';
 import { logoutScript } from './logout';
 import { marcasScript } from './marcas';
 import { pushScript } from './push';
+import { pushSenderScript } from './pushSender';
 import { registerScript } from './register';
 import { reparacionesScript } from './reparaciones';
 import { tipodispScript } from './tipodisp';
@@ -20,6 +21,7 @@ export const scripts: readonly Script[] = [
   logoutScript,
   marcasScript,
   pushScript,
+  pushSenderScript,
   registerScript,
   reparacionesScript,
   tipodispScript,
