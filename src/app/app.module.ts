@@ -1,20 +1,22 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { platformProvider } from '../providers/platform/platform-provider';
 import { registerIcons } from './icons';
+import { sessionExpiryInterceptor } from './session-expiry';
 
 registerIcons();
 
 /**
- * The composition root: the screen toolkit, the HTTP client the backend services post with, the
- * device platform. Uncaught errors go to Angular's standard error handler. Services and the key-value store are single
- * instances provided at the root.
+ * The composition root: the screen toolkit, the HTTP client the backend services post with (a
+ * 401 from any script signs the app out), the device platform. Uncaught errors go to Angular's
+ * standard error handler. Services and the key-value store are single instances provided at the
+ * root; screens are imported by the screens that open them.
  */
 export const AppModule: ApplicationConfig = {
   providers: [
     provideIonicAngular({ useSetInputAPI: true }),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([sessionExpiryInterceptor])),
     platformProvider,
   ],
 };

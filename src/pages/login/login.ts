@@ -1,25 +1,157 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Type, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { homeOfRole } from '../../app/role-homes';
+import { RootNavigation } from '../../app/root-nav';
+import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
+import { PlainAlert } from '../../providers/alerts/plain-alert';
 import { AuthProvProvider } from '../../providers/auth-prov/auth-prov';
-import { isZero } from '../../providers/replies';
+import { Reply } from '../../providers/crud-request';
+import { Events, listen } from '../../providers/events/events';
+import { connectedFlag } from '../../providers/network-prov/connected-flag';
+import { BROWSER_PLATFORM } from '../../providers/platform/device-platform';
+import { PushdataProvProvider } from '../../providers/pushdata-prov/pushdata-prov';
+import { Usuario } from '../../providers/records';
+import { isOne, toNumber } from '../../providers/replies';
+import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 
-/** The sign-in screen. */
+const EMAIL = /^[a-zA-Z0-9._]+[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
+
+/** The sign-in rules: an e-mail with two characters before "@" and a dotted domain, a password of 5 to 15. */
+export function signInFieldsValid(email: string, pwd: string): boolean {
+  return EMAIL.test(email) && pwd.length >= 5 && pwd.length <= 15;
+}
+
+/** The signed-in users of a reply: a non-empty array whose first record has a role of 1 to 4. */
+function signedInUsers(reply: Reply): Usuario[] | null {
+  if (!Array.isArray(reply) || reply.length === 0) return null;
+  const first: unknown = reply[0];
+  if (typeof first !== 'object' || first === null) return null;
+  return homeOfRole((first as Usuario).rol) ? (reply as Usuario[]) : null;
+}
+
+/** The company sign-up screen that "Registrarse" opens; null until it is built, and the link stays hidden. */
+const SIGN_UP_SCREEN: Type<unknown> | null = null;
+
+const SESSION_KEYS = [
+  'user_id',
+  'user_rol',
+  'user_status',
+  'user_email',
+  'enterprise_id',
+  'user_nombre',
+  'user_apellidos',
+  'enterprise_name',
+  'ids',
+] as const;
+
+/** The sign-in screen: resumes a stored session on every entry, or signs a user in. */
 @Component({
   selector: 'page-login',
-  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
 })
 export class LoginPage {
   private readonly auth = inject(AuthProvProvider);
+  private readonly pushdata = inject(PushdataProvProvider);
   private readonly toast = inject(ToastProvProvider);
+  private readonly alert = inject(PlainAlert);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(Events);
+  private readonly rootNavigation = inject(RootNavigation);
+  private readonly connected = connectedFlag();
+
   readonly email = signal('');
   readonly pwd = signal('');
+  readonly canSubmit = computed(() => signInFieldsValid(this.email(), this.pwd()));
+  readonly signUpShown = SIGN_UP_SCREEN !== null;
+
+  /** Read once: the platform kind; an absent value counts as not a browser. */
+  private readonly platformKind = this.store.get('platform');
+  /** The device's push id as last read from the store. */
+  private ids: unknown;
+  responseData: Reply;
+
+  constructor() {
+    listen('ids_almacenado', () => void this.store.get('ids').then((ids) => (this.ids = ids)));
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.connected.takeFromMonitor();
+    const session = await this.store.getMany(SESSION_KEYS);
+    this.ids = session.ids;
+    if (toNumber(session.user_status) !== 1) {
+      void this.store.set('user_status', 0);
+      return;
+    }
+    this.events.publish('refrescarAppComponents');
+    const home = homeOfRole(session.user_rol);
+    if (home) void this.rootNavigation.setRoot(home);
+  }
+
+  ionViewWillLeave(): void {
+    this.events.publish('refrescarAppComponents');
+  }
+
+  /** Each key release turns the e-mail to lower case, so it is shown, checked and sent so. */
+  checkMail(): void {
+    this.email.update((text) => text.toLowerCase());
+  }
+
+  registrarse(): void {
+    if (SIGN_UP_SCREEN) void this.rootNavigation.push(SIGN_UP_SCREEN);
+  }
 
   async login(): Promise<void> {
-    const reply = await this.auth.login({ email: this.email(), pwd: this.pwd() });
-    if (isZero(reply)) this.toast.showBottomToast('Fallo de inicio de sesión');
+    if (!this.canSubmit()) return;
+    const close = await this.loading.show(5000);
+    if (!(await this.alert.allowsSending(this.connected.isConnected()))) return;
+    const sent = this.auth.login({ email: this.email(), pwd: this.pwd() });
+    close();
+    try {
+      this.responseData = await sent;
+    } catch (error) {
+      void this.store.set('user_status', 0);
+      console.error('Sign-in request failed', error);
+      return;
+    }
+    const users = signedInUsers(this.responseData);
+    if (users) await this.signIn(users);
+    else await this.refuse();
+  }
+
+  private async signIn(users: Usuario[]): Promise<void> {
+    void this.store.set('user_status', 1);
+    for (const user of users) {
+      const id_usuario = toNumber(user.id_usuario);
+      const id_empresa = toNumber(user.id_empresa);
+      void this.store.set('user_id', id_usuario);
+      void this.store.set('user_nombre', user.nombre);
+      void this.store.set('user_apellidos', user.apellidos);
+      void this.store.set('user_rol', toNumber(user.rol));
+      void this.store.set('user_email', user.email);
+      void this.store.set('enterprise_id', id_empresa);
+      void this.store.set('enterprise_name', user.empresa);
+      if ((await this.platformKind) !== BROWSER_PLATFORM && this.ids) this.registerPush(id_empresa, id_usuario, String(this.ids));
+    }
+    const home = homeOfRole(users[0].rol);
+    if (home) void this.rootNavigation.setRoot(home);
+  }
+
+  private registerPush(id_empresa: number, id_usuario: number, ids: string): void {
+    this.pushdata.savePushUserId({ id_empresa, id_usuario, ids }).then(
+      (reply) => isOne(reply) && console.log('Push id saved'),
+      () => this.alert.show('error en el salvado push'),
+    );
+  }
+
+  private async refuse(): Promise<void> {
+    this.toast.showBottomToast('Fallo de inicio de sesión');
+    void this.store.clear();
+    void this.store.set('user_status', 0);
+    await this.alert.show('Email or password not correct');
   }
 }

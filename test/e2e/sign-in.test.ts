@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Browser, Page, Request } from 'playwright-core';
+import { HOME_SCREENS, seedWorkshop, signIn, Workshop } from './fixtures';
+import { launchBrowser, openApp, startSystem, SUPERADMIN, System } from './harness';
+
+/** Everything the app keeps in the device's store. */
+function storedValues(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((done, fail) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const values: Record<string, unknown> = {};
+          const cursor = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').openCursor();
+          cursor.onerror = () => fail(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) return done(values);
+            values[String(at.key)] = at.value;
+            at.continue();
+          };
+        };
+      }),
+  );
+}
+
+/** Asks the side menu to open; whether it is open then (never while disabled or absent). */
+function tryOpenMenu(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    type Menu = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
+    const menu = document.querySelector('ion-menu') as Menu | null;
+    if (!menu) return false;
+    await menu.open();
+    return menu.isOpen();
+  });
+}
+
+/** Opens the side menu once it is there and enabled (it closes and opens with an animation). */
+const openMenu = (page: Page) => expect.poll(() => tryOpenMenu(page)).toBe(true);
+
+function scriptRequests(page: Page): { script: string; body: unknown }[] {
+  const seen: { script: string; body: unknown }[] = [];
+  page.on('request', (request: Request) => {
+    const script = /\/VORTELINAX\/php\/(.+)$/.exec(request.url())?.[1];
+    if (script) seen.push({ script, body: JSON.parse(request.postData() ?? 'null') });
+  });
+  return seen;
+}
+
+const menuEntries = (page: Page) => page.locator('ion-menu ion-item ion-label').allTextContents();
+
+describe('signing in, the side menu and signing out', () => {
+  let system: System;
+  let browser: Browser;
+  let workshop: Workshop;
+
+  beforeAll(async () => {
+    [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
+    workshop = await seedWorkshop(system.url);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await system?.stop();
+  });
+
+  it('brings each role to its home and stores the session', async () => {
+    const { admin, tecnicos, clientes, id_empresa, empresa } = workshop;
+    const cases = [
+      { who: { ...SUPERADMIN, id_usuario: undefined }, home: 'page-principal', rol: 1, empresa: 'Operador' },
+      { who: admin, home: 'page-principal-admin', rol: 2, empresa },
+      { who: tecnicos[0], home: 'page-principal-tecnico', rol: 3, empresa },
+      { who: clientes[0], home: 'page-principal-cliente', rol: 4, empresa },
+    ];
+    for (const { who, home, rol, empresa: companyName } of cases) {
+      const { page, context } = await openApp(browser, system);
+      await signIn(page, who.email, who.pwd);
+      await expect.poll(() => page.locator(HOME_SCREENS).first().evaluate((e) => e.tagName.toLowerCase())).toBe(home);
+      await expect
+        .poll(() => storedValues(page))
+        .toMatchObject({ user_status: 1, user_rol: rol, user_email: who.email, enterprise_name: companyName, platform: 'dom' });
+      const stored = await storedValues(page);
+      expect(typeof stored['user_id']).toBe('number');
+      if (who.id_usuario !== undefined) expect(stored).toMatchObject({ enterprise_id: id_empresa, user_id: who.id_usuario });
+      await context.close();
+    }
+  });
+
+  it('refuses a wrong password (0) and an empty reply alike, keeping what was typed', async () => {
+    const { page, context } = await openApp(browser, system);
+    let answerEmpty = false;
+    await page.route('**/VORTELINAX/php/login.php', (route) =>
+      answerEmpty ? route.fulfill({ contentType: 'application/json', body: '[]' }) : route.continue(),
+    );
+    for (const empty of [false, true]) {
+      answerEmpty = empty;
+      await page.locator('ion-input[placeholder=Email] input').fill(workshop.admin.email);
+      await page.locator('ion-input[placeholder=Password] input').fill('Mala12345');
+      await page.getByRole('button', { name: 'Acceder' }).click();
+      await expect.poll(() => page.getByText('Fallo de inicio de sesión').isVisible()).toBe(true);
+      const alert = page.locator('ion-alert');
+      await expect.poll(() => alert.getByText('Email or password not correct').isVisible()).toBe(true);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+      expect(await storedValues(page)).toEqual({ user_status: 0 });
+      expect(await page.locator('ion-input[placeholder=Email] input').inputValue()).toBe(workshop.admin.email);
+      expect(await page.locator('page-login').isVisible()).toBe(true);
+    }
+    await context.close();
+  });
+
+  it('sends the e-mail in lower case and keeps "Acceder" off while a field breaks its rule', async () => {
+    const { page, context } = await openApp(browser, system);
+    const requests = scriptRequests(page);
+    const acceder = page.getByRole('button', { name: 'Acceder' });
+    await page.locator('ion-input[placeholder=Email] input').pressSequentially(workshop.admin.email.toUpperCase());
+    await page.locator('ion-input[placeholder=Password] input').fill('1234');
+    expect(await acceder.isDisabled()).toBe(true);
+    expect(await page.locator('ion-input[placeholder=Email] input').inputValue()).toBe(workshop.admin.email);
+    await page.locator('ion-input[placeholder=Password] input').fill(workshop.admin.pwd);
+    await acceder.click();
+    await page.locator('page-principal-admin').waitFor();
+    expect(requests.find((r) => r.script === 'login.php')?.body).toEqual({ email: workshop.admin.email, pwd: workshop.admin.pwd });
+    await context.close();
+  });
+
+  it('resumes the session after a reload', async () => {
+    const { page, context } = await openApp(browser, system);
+    await signIn(page, workshop.tecnicos[0].email, workshop.tecnicos[0].pwd);
+    await page.reload();
+    await page.locator('page-principal-tecnico').waitFor();
+    await openMenu(page);
+    await expect.poll(() => page.locator('ion-menu .user').textContent()).toContain(workshop.tecnicos[0].apellidos);
+    await context.close();
+  });
+
+  it("shows each role's menu and asks for its counters", async () => {
+    const { admin, clientes, id_empresa, empresa } = workshop;
+    for (const who of [admin, clientes[0]]) {
+      const { page, context } = await openApp(browser, system);
+      const requests = scriptRequests(page);
+      await signIn(page, who.email, who.pwd);
+      await openMenu(page);
+      const header = page.locator('ion-menu .menu-header');
+      await expect.poll(() => header.textContent()).toContain(empresa);
+      expect(await header.textContent()).toContain(`${who.nombre} ${who.apellidos}`);
+      expect(await header.textContent()).toContain('Conectado');
+      expect(await header.getByRole('button', { name: 'Cerrar sesión' }).isVisible()).toBe(true);
+      expect(await menuEntries(page)).toEqual(['Home', 'Mensajes']);
+      const counters = [
+        { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 4 } },
+        { script: 'usuarios.php', body: { id_empresa, crud: 7 } },
+        { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 2 } },
+        ...(who === admin ? [] : [{ script: 'dispositivos.php', body: { id_usuario: who.id_usuario, id_empresa, crud: 2 } }]),
+        { script: 'fases.php', body: { id_empresa, crud: 2 } },
+        { script: 'marcas.php', body: { id_empresa, crud: 2 } },
+        { script: 'tipodisp.php', body: { id_empresa, crud: 2 } },
+      ];
+      await expect.poll(() => requests.filter((r) => r.script !== 'login.php').slice(0, counters.length)).toEqual(counters);
+
+      await page.locator('ion-menu ion-item', { hasText: 'Mensajes' }).click();
+      await page.locator('page-mensajes').waitFor();
+      await page.locator('ion-menu').waitFor({ state: 'hidden' });
+      await openMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: 'Home' }).click({ timeout: 3000 });
+      await page.locator(who === admin ? 'page-principal-admin' : 'page-principal-cliente').waitFor();
+      await context.close();
+    }
+  });
+
+  it('signs out to the sign-in screen, tells the server, and the menu cannot open', async () => {
+    const { page, context } = await openApp(browser, system);
+    const requests = scriptRequests(page);
+    await signIn(page, workshop.admin.email, workshop.admin.pwd);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.locator('page-login').waitFor();
+    await expect.poll(() => storedValues(page)).toEqual({ user_status: 0, ids: '' });
+    expect(requests.find((r) => r.script === 'logout.php')?.body).toEqual({ ids: '' });
+    expect(await tryOpenMenu(page)).toBe(false);
+    expect(await page.locator('ion-menu').isVisible()).toBe(false);
+    // The server ended the session: its scripts refuse the old cookie.
+    const status = await page.evaluate(async () => {
+      const response = await fetch('/VORTELINAX/php/usuarios.php', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: '{"crud":7,"id_empresa":1}',
+      });
+      return response.status;
+    });
+    expect(status).toBe(401);
+    await context.close();
+  });
+
+  it('signs out when the server no longer knows the session', async () => {
+    const { page, context } = await openApp(browser, system);
+    await signIn(page, workshop.admin.email, workshop.admin.pwd);
+    await context.clearCookies();
+    await page.reload();
+    await page.locator('page-login').waitFor();
+    await expect.poll(() => storedValues(page)).toEqual({ user_status: 0, ids: '' });
+    expect(await tryOpenMenu(page)).toBe(false);
+    await context.close();
+  });
+});
