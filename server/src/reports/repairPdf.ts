@@ -29,7 +29,7 @@ export interface ReportRepair {
 /** The report ("informe") of a finished repair, or its work order ("parte"). */
 export type RepairPdfKind = 'informe' | 'parte';
 
-const titles: Record<RepairPdfKind, string> = {
+export const repairPdfTitles: Record<RepairPdfKind, string> = {
   informe: 'Informe de la asistencia',
   parte: 'Parte de la asistencia',
 };
@@ -42,9 +42,9 @@ export function repairPdfFileName(kind: RepairPdfKind, repairId: number): string
 }
 
 export function buildRepairPdf(kind: RepairPdfKind, company: ReportCompany, repair: ReportRepair): Promise<Buffer> {
-  const { doc, bytes } = newReport(titles[kind]);
+  const { doc, bytes } = newReport(repairPdfTitles[kind]);
   drawCompany(doc, company);
-  drawTitle(doc, titles[kind], `Asistencia nº ${repair.id_reparacion}`);
+  drawTitle(doc, repairPdfTitles[kind], `Asistencia nº ${repair.id_reparacion}`);
 
   drawField(doc, 'Propietario:', fullName(repair.nombre, repair.apellidos));
   drawField(doc, 'Tipo:', repair.tipo_disp);

@@ -2,9 +2,12 @@ import type { Script } from '../access/script';
 import { dispositivosScript } from './dispositivos';
 import { empresasScript } from './empresas';
 import { fasesScript } from './fases';
+import { listadoResumenScript } from './listadoResumen';
 import { loginScript } from './login';
 import { logoutScript } from './logout';
 import { marcasScript } from './marcas';
+import { parteEnPdfScript } from './parteEnPdf';
+import { pdfScript } from './pdf';
 import { pushScript } from './push';
 import { pushSenderScript } from './pushSender';
 import { registerScript } from './register';
@@ -17,9 +20,12 @@ export const scripts: readonly Script[] = [
   dispositivosScript,
   empresasScript,
   fasesScript,
+  listadoResumenScript,
   loginScript,
   logoutScript,
   marcasScript,
+  parteEnPdfScript,
+  pdfScript,
   pushScript,
   pushSenderScript,
   registerScript,

@@ -1,0 +1,44 @@
+import { MANAGERS, operation, requestCompany, singleScript } from '../access';
+import { reachableDevice } from '../repairs/repairAccess';
+import { repairCards } from '../repairs/repairRows';
+import { buildDeviceSummaryPdf, deviceSummaryFileName } from '../reports/deviceSummaryPdf';
+import { fullName } from '../reports/displayFormats';
+import { emailOf, reportCompany, sendPdfMail } from '../reports/reportMail';
+
+// E-mails a device's summary (its data, owner and every repair with the total time)
+// to whoever asks for it, whatever id_usuario says.
+export const listadoResumenScript = singleScript(
+  'listado_resumen.php',
+  operation(
+    MANAGERS,
+    async (context) => {
+      const { db, members, session } = context;
+      const company = requestCompany(session, members);
+      const deviceId = members.id('id_dispositivo');
+      await reachableDevice(db, session, company, deviceId);
+      const device = await db
+        .selectFrom('dispositivos as d')
+        .innerJoin('usuarios as u', 'u.id_usuario', 'd.id_usuario')
+        .innerJoin('marcas as m', 'm.id_marca', 'd.id_marca')
+        .innerJoin('tipos_disp as t', 't.id_tipo_disp', 'd.id_tipo_disp')
+        .select(['d.id_dispositivo', 't.tipo_disp', 'm.marca', 'd.modelo', 'd.serial', 'u.nombre', 'u.apellidos'])
+        .where('d.id_dispositivo', '=', deviceId)
+        .executeTakeFirstOrThrow();
+      const repairs = await repairCards(db)
+        .where('r.id_dispositivo', '=', deviceId)
+        .orderBy('r.f_entrada')
+        .orderBy('r.id_reparacion')
+        .execute();
+      const pdf = await buildDeviceSummaryPdf(await reportCompany(db, company), device, repairs);
+      const title = `Resumen del servicio: ${[device.tipo_disp, device.marca, device.modelo].join(' ')}`;
+      return sendPdfMail(context, {
+        to: await emailOf(db, session.id_usuario),
+        subject: title,
+        text: `${title}, de ${fullName(device.nombre, device.apellidos)}. El PDF va adjunto.\n`,
+        filename: deviceSummaryFileName(deviceId),
+        pdf,
+      });
+    },
+    { transaction: false },
+  ),
+);
