@@ -20,7 +20,35 @@ export interface Account {
   apellidos: string;
 }
 
-/** A company registered with "register.php", its staff and clients, all created by its Admin. */
+export interface Fase {
+  id_fase: number;
+  nombre_fase: string;
+}
+
+export interface Marca {
+  id_marca: number;
+  marca: string;
+}
+
+export interface TipoDisp {
+  id_tipo_disp: number;
+  tipo_disp: string;
+}
+
+export interface Dispositivo {
+  id_dispositivo: number;
+  /** The owner: the first client. */
+  id_usuario: number;
+  id_marca: number;
+  id_tipo_disp: number;
+  modelo: string;
+  serial: string;
+}
+
+/**
+ * A company registered with "register.php", and created by its Admin: its staff and clients, its
+ * catalogues of phases, brands and device types, and one device of its first client.
+ */
 export interface Workshop {
   id_empresa: number;
   empresa: string;
@@ -30,6 +58,10 @@ export interface Workshop {
   api: Api;
   tecnicos: Account[];
   clientes: Account[];
+  fases: Fase[];
+  marcas: Marca[];
+  tiposDisp: TipoDisp[];
+  dispositivo: Dispositivo;
 }
 
 export interface WorkshopPlan {
@@ -40,7 +72,7 @@ export interface WorkshopPlan {
 
 let workshops = 0;
 
-/** Registers a company and, as its Admin, creates technicians and clients. E-mails are unique per run. */
+/** Registers a company and, as its Admin, creates all of the workshop. E-mails are unique per run. */
 export async function seedWorkshop(url: string, plan: WorkshopPlan = {}): Promise<Workshop> {
   const tag = `w${++workshops}`;
   const empresa = plan.empresa ?? `Taller ${tag.toUpperCase()}`;
@@ -65,26 +97,77 @@ export async function seedWorkshop(url: string, plan: WorkshopPlan = {}): Promis
     id_empresa: number;
   }[];
   const id_empresa = Number(signedIn.id_empresa);
-  const workshop: Workshop = {
+  const company = { api, id_empresa };
+  const tecnicos: Account[] = [];
+  for (let i = 1; i <= (plan.tecnicos ?? 1); i++) {
+    tecnicos.push(await createUser(company, 3, `tecnico${i}.${tag}@taller.test`, 'Tomás', `Técnico ${i}`));
+  }
+  const clientes: Account[] = [];
+  for (let i = 1; i <= Math.max(1, plan.clientes ?? 1); i++) {
+    clientes.push(await createUser(company, 4, `cliente${i}.${tag}@taller.test`, 'Carla', `Cliente ${i}`));
+  }
+  const fases: Fase[] = [];
+  for (const nombre_fase of ['Recepción', 'Diagnóstico', 'Reparado']) {
+    fases.push({ nombre_fase, id_fase: await createEntry(company, 'fases.php', 'id_fase', { nombre_fase, descripcion_fase: `Fase ${nombre_fase}` }) });
+  }
+  const marcas: Marca[] = [];
+  for (const marca of ['Fagor', 'Balay']) {
+    marcas.push({ marca, id_marca: await createEntry(company, 'marcas.php', 'id_marca', { marca }) });
+  }
+  const tiposDisp: TipoDisp[] = [];
+  for (const tipo_disp of ['Lavadora', 'Frigorífico']) {
+    tiposDisp.push({ tipo_disp, id_tipo_disp: await createEntry(company, 'tipodisp.php', 'id_tipo_disp', { tipo_disp }) });
+  }
+  const device = {
+    id_usuario: clientes[0].id_usuario,
+    id_marca: marcas[0].id_marca,
+    id_tipo_disp: tiposDisp[0].id_tipo_disp,
+    modelo: 'LX-300',
+    serial: `SN-${tag}`,
+  };
+  const id_dispositivo = await createEntry(company, 'dispositivos.php', 'id_dispositivo', device, { id_usuario: device.id_usuario });
+  return {
     id_empresa,
     empresa,
     admin: { ...adminAccount, id_usuario: Number(signedIn.id_usuario) },
     api,
-    tecnicos: [],
-    clientes: [],
+    tecnicos,
+    clientes,
+    fases,
+    marcas,
+    tiposDisp,
+    dispositivo: { ...device, id_dispositivo },
   };
-  for (let i = 1; i <= (plan.tecnicos ?? 1); i++) {
-    workshop.tecnicos.push(await createUser(workshop, 3, `tecnico${i}.${tag}@taller.test`, 'Tomás', `Técnico ${i}`));
-  }
-  for (let i = 1; i <= (plan.clientes ?? 1); i++) {
-    workshop.clientes.push(await createUser(workshop, 4, `cliente${i}.${tag}@taller.test`, 'Carla', `Cliente ${i}`));
-  }
-  return workshop;
+}
+
+interface Company {
+  api: Api;
+  id_empresa: number;
+}
+
+/**
+ * Creates a record with `crud` 1 (which answers only 1) and finds its id as the last row that
+ * `crud` 2 lists with the same members (`listedBy` narrows the list, as a device's owner does).
+ */
+async function createEntry(
+  { api, id_empresa }: Company,
+  script: string,
+  id: string,
+  record: Record<string, string | number>,
+  listedBy: Record<string, number> = {},
+): Promise<number> {
+  const created = await api.call(script, { crud: 1, id_empresa, ...record });
+  if (created !== 1) throw new Error(`${script} crud 1 answered ${JSON.stringify(created)}`);
+  const rows = (await api.call(script, { crud: 2, id_empresa, ...listedBy })) as Record<string, unknown>[];
+  const matching = rows.filter((row) => Object.entries(record).every(([key, value]) => String(row[key]) === String(value)));
+  const row = matching.at(-1);
+  if (!row) throw new Error(`The new entry of ${script} is not in its list`);
+  return Number(row[id]);
 }
 
 /** Creates a user of the workshop ("usuarios.php" crud 1) and finds its id in the company's list of that role. */
 export async function createUser(
-  workshop: Workshop,
+  workshop: Company,
   rol: 2 | 3 | 4,
   email: string,
   nombre: string,
