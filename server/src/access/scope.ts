@@ -21,6 +21,12 @@ export function requestCompany(session: SessionUser, members: Members): number {
   return companyId;
 }
 
+/** Answers 0 (nothing done) when there is no company with that id. */
+export async function requireCompany(db: Db, id_empresa: number): Promise<void> {
+  const company = await db.selectFrom('empresas').select('id_empresa').where('id_empresa', '=', id_empresa).executeTakeFirst();
+  if (company === undefined) throw nothingDone();
+}
+
 /** The tables whose rows belong to one company, with their id column. */
 const companyRecords = {
   usuario: { table: 'usuarios', id: 'id_usuario' },

@@ -4,9 +4,9 @@ import type { Kysely } from 'kysely';
 import {
   crudScript,
   MANAGERS,
-  nothingDone,
   operation,
   requestCompany,
+  requireCompany,
   requireInCompany,
   rowsOrZero,
   STAFF,
@@ -25,8 +25,7 @@ export function catalogueScript(scriptName: string, { table, kind, id, name }: C
     1: operation(STAFF, async ({ db, members, session }) => {
       const id_empresa = requestCompany(session, members);
       const entry = members.requiredText(name);
-      const company = await db.selectFrom('empresas').select('id_empresa').where('id_empresa', '=', id_empresa).executeTakeFirst();
-      if (company === undefined) throw nothingDone();
+      await requireCompany(db, id_empresa);
       await (db as unknown as Kysely<any>).insertInto(table).values({ id_empresa, [name]: entry }).execute();
       return 1;
     }),

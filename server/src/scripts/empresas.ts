@@ -1,5 +1,5 @@
 import { provinceName } from '../../../common/provinces';
-import { crudScript, MANAGERS, MAX_NAME, MAX_TEXT, nothingDone, operation, recordOrZero, requestCompany, Role } from '../access';
+import { crudScript, MANAGERS, MAX_NAME, MAX_TEXT, operation, recordOrZero, requestCompany, requireCompany, Role, rowsOrZero } from '../access';
 import { MAX_EMAIL } from '../accounts/credentials';
 import type { Db } from '../db/database';
 import type { Selectable, Updateable } from 'kysely';
@@ -33,7 +33,7 @@ export const empresasScript = crudScript('empresas.php', {
   // Every company, for the SuperAdmin; the request's `id_empresa` is ignored.
   2: operation([Role.SuperAdmin], async ({ db }) => {
     const companies = await selectCompanies(db).orderBy('id_empresa').execute();
-    return companies.map(companyRecord);
+    return rowsOrZero(companies.map(companyRecord));
   }),
 
   3: operation(MANAGERS, async ({ db, members, session }) => {
@@ -50,8 +50,7 @@ export const empresasScript = crudScript('empresas.php', {
     for (const name of numberFields) if (members.has(name)) changes[name] = members.numberOrZero(name);
     const province = members.optionalId('id_provincia') ?? members.optionalId('provincia');
     if (province !== undefined) changes.id_provincia = province;
-    const company = await db.selectFrom('empresas').select('id_empresa').where('id_empresa', '=', id_empresa).executeTakeFirst();
-    if (company === undefined) throw nothingDone();
+    await requireCompany(db, id_empresa);
     if (Object.keys(changes).length > 0) {
       await db.updateTable('empresas').set(changes).where('id_empresa', '=', id_empresa).execute();
     }

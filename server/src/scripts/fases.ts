@@ -4,9 +4,9 @@ import {
   MANAGERS,
   MAX_NAME,
   MAX_TEXT,
-  nothingDone,
   operation,
   requestCompany,
+  requireCompany,
   requireInCompany,
   rowsOrZero,
 } from '../access';
@@ -24,8 +24,7 @@ export const fasesScript = crudScript('fases.php', {
       nombre_fase: members.requiredText('nombre_fase', MAX_NAME),
       descripcion_fase: members.text('descripcion_fase', MAX_TEXT),
     };
-    const company = await db.selectFrom('empresas').select('id_empresa').where('id_empresa', '=', id_empresa).executeTakeFirst();
-    if (company === undefined) throw nothingDone();
+    await requireCompany(db, id_empresa);
     await db.insertInto('fases').values(phase).execute();
     return 1;
   }),

@@ -14,10 +14,12 @@ import {
   operation,
   refusal,
   requestCompany,
+  requireCompany,
   requireOwnCompany,
   requireRole,
   Role,
   rowsOrZero,
+  type SessionContext,
   type SessionUser,
   STAFF,
 } from '../access';
@@ -60,13 +62,10 @@ function mayGiveRole(session: SessionUser, rol: Role): boolean {
   return !isAbove(rol, session.rol);
 }
 
-async function createUser({ db, members, session }: { db: Db; members: Members; session: SessionUser }) {
+async function createUser({ db, members, session }: SessionContext) {
   const id_empresa = requestCompany(session, members);
   const rol = readRole(members);
   if (!mayGiveRole(session, rol)) throw forbidden('You cannot create a user of that role');
-  const company = await db.selectFrom('empresas').select('id_empresa').where('id_empresa', '=', id_empresa).executeTakeFirst();
-  if (company === undefined) throw nothingDone();
-
   const email = readEmail(members, 'email');
   const password = readNewPassword(members, 'pwd');
   const user = {
@@ -84,6 +83,7 @@ async function createUser({ db, members, session }: { db: Db; members: Members; 
     cp: members.numberOrZero('cp'),
     dni: members.text('dni'),
   };
+  await requireCompany(db, id_empresa);
   await requireFreeEmail(db, email);
   const pwd_hash = await hashPassword(password);
   await withFreeEmail(db.insertInto('usuarios').values({ ...user, pwd_hash }).execute());
