@@ -1,19 +1,11 @@
-import { formatDisplayDate, formatWorkTime, fullName } from './displayFormats';
+import { formatWorkTime, fullName } from './displayFormats';
 import {
-  drawBlock, drawCompany, drawField, drawHeading, drawImage, drawTitle, newReport, type ReportCompany,
+  drawBlock, drawCompany, drawDates, drawDevice, drawField, drawHeading, drawImage, drawTitle, newReport,
+  type ReportCompany, type ReportDates, type ReportDevice,
 } from './reportLayout';
 
-export interface ReportRepair {
+export interface ReportRepair extends ReportDevice, ReportDates {
   id_reparacion: number;
-  nombre: string | null;
-  apellidos: string | null;
-  tipo_disp: string | null;
-  marca: string | null;
-  modelo: string | null;
-  serial: string | null;
-  f_entrada: string | null;
-  f_ultimo_cambio: string | null;
-  f_salida: string | null;
   descripcion_averia: string | null;
   diagnostico: string | null;
   descripcion_reparacion: string | null;
@@ -46,16 +38,10 @@ export function buildRepairPdf(kind: RepairPdfKind, company: ReportCompany, repa
   drawCompany(doc, company);
   drawTitle(doc, repairPdfTitles[kind], `Asistencia nº ${repair.id_reparacion}`);
 
-  drawField(doc, 'Propietario:', fullName(repair.nombre, repair.apellidos));
-  drawField(doc, 'Tipo:', repair.tipo_disp);
-  drawField(doc, 'Marca:', repair.marca);
-  drawField(doc, 'Modelo:', repair.modelo);
-  drawField(doc, 'Serial:', repair.serial);
+  drawDevice(doc, repair);
 
   drawHeading(doc, 'Detalles de la asistencia');
-  drawField(doc, 'Fecha de admisión:', formatDisplayDate(repair.f_entrada));
-  drawField(doc, 'Ultimo cambio de fase:', formatDisplayDate(repair.f_ultimo_cambio));
-  if (repair.f_salida) drawField(doc, 'Fecha de finalización:', formatDisplayDate(repair.f_salida));
+  drawDates(doc, repair);
   drawField(doc, 'Técnico responsable:', fullName(repair.nombre_tecnico, repair.apellidos_tecnico));
   drawField(doc, 'Fase actual:', repair.nombre_fase);
   drawField(doc, 'Tiempo invertido:', formatWorkTime(repair.tiempo_total));

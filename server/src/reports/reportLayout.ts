@@ -1,4 +1,5 @@
 import PDFDocument from 'pdfkit';
+import { formatDisplayDate, fullName } from './displayFormats';
 import { pdfText } from './pdfText';
 
 export interface ReportCompany {
@@ -10,6 +11,22 @@ export interface ReportCompany {
   provincia_nombre: string | null;
   telefono_empresa: number | string | null;
   email_empresa: string | null;
+}
+
+/** A device with its owner, as the reports show it. */
+export interface ReportDevice {
+  tipo_disp: string | null;
+  marca: string | null;
+  modelo: string | null;
+  serial: string | null;
+  nombre: string | null;
+  apellidos: string | null;
+}
+
+export interface ReportDates {
+  f_entrada: string | null;
+  f_ultimo_cambio: string | null;
+  f_salida: string | null;
 }
 
 export interface ImageBox {
@@ -62,6 +79,21 @@ export function drawHeading(doc: PDFKit.PDFDocument, heading: string): void {
 /** One line: the label in bold, the value after it, wrapped as long as it needs. */
 export function drawField(doc: PDFKit.PDFDocument, label: string, value: unknown): void {
   doc.font(boldFont).text(`${label} `, { continued: true }).font(font).text(pdfText(value));
+}
+
+export function drawDevice(doc: PDFKit.PDFDocument, device: ReportDevice): void {
+  drawField(doc, 'Tipo:', device.tipo_disp);
+  drawField(doc, 'Marca:', device.marca);
+  drawField(doc, 'Modelo:', device.modelo);
+  drawField(doc, 'Serial:', device.serial);
+  drawField(doc, 'Propietario:', fullName(device.nombre, device.apellidos));
+}
+
+/** Admission, last phase change and, once finished, the finish. */
+export function drawDates(doc: PDFKit.PDFDocument, dates: ReportDates): void {
+  drawField(doc, 'Fecha de admisión:', formatDisplayDate(dates.f_entrada));
+  drawField(doc, 'Ultimo cambio de fase:', formatDisplayDate(dates.f_ultimo_cambio));
+  if (dates.f_salida) drawField(doc, 'Fecha de finalización:', formatDisplayDate(dates.f_salida));
 }
 
 /** A label above a text that may span several lines. */
