@@ -1,10 +1,121 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonListHeader,
+  IonMenuButton,
+  IonNav,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
+import { listen } from '../../providers/events/events';
+import { Empresa, Reparacion, Usuario } from '../../providers/records';
+import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { firstOf, isZero, rowsOf, toNumber } from '../../providers/replies';
+import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { RepairCardComponent } from '../repair-card/repair-card';
+import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 
-/** Placeholder until this screen is built. */
+/** The company sheet: the company in full, its open repairs and its clients. */
 @Component({
   selector: 'page-empresaficha',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>Empresa ficha</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonListHeader,
+    IonLabel,
+    IonItem,
+    IonAvatar,
+    RepairCardComponent,
+  ],
+  templateUrl: './empresaficha.html',
+  styleUrl: './empresaficha.scss',
 })
-export class EmpresafichaPage {}
+export class EmpresafichaPage implements OnInit {
+  /** The company id as handed over: a number or a text holding one. */
+  readonly param = input<unknown>();
+
+  private readonly nav = inject(IonNav);
+  private readonly empresas = inject(EmpresasProvProvider);
+  private readonly reparaciones = inject(ReparacionesProvider);
+  private readonly usuarios = inject(UsuariosProvProvider);
+
+  readonly company = signal<Empresa | null>(null);
+  readonly reparacionesArray = signal<Reparacion[]>([]);
+  readonly clientesArray = signal<Usuario[]>([]);
+
+  constructor() {
+    void inject(MenuController).swipeGesture(true, 'leftMenu');
+    listen('empresaModificadaOk', () => this.muestraEmpresaDatos());
+    for (const topic of ['usuarioCreadoOk', 'usuarioModificadoOk', 'reparacionModificadaOk']) {
+      listen(topic, () => {
+        this.lista_clientes(this.param());
+        this.lista_reparaciones(this.param());
+      });
+    }
+  }
+
+  ngOnInit(): void {
+    this.lista_clientes(this.param());
+    this.lista_reparaciones(this.param());
+    this.muestraEmpresaDatos();
+  }
+
+  muestraEmpresaDatos(): void {
+    this.empresas.ver({ id_empresa: toNumber(this.param()), crud: 3 }).then(
+      (reply) => {
+        const company = firstOf<Empresa>(reply);
+        if (company) this.company.set(company);
+      },
+      (error) => console.error('The company could not be read', error),
+    );
+  }
+
+  lista_clientes(id_empresa: unknown): void {
+    this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: 2, rol: 4 }).then(
+      (reply) => this.replaceList(this.clientesArray, reply),
+      (error) => console.error('The clients could not be listed', error),
+    );
+  }
+
+  lista_reparaciones(id_empresa: unknown): void {
+    this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), crud: 6 }).then(
+      (reply) => this.replaceList(this.reparacionesArray, reply),
+      (error) => console.error('The open repairs could not be listed', error),
+    );
+  }
+
+  showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
+    void this.nav.push(ReparacionfichaPage, {
+      id_reparacion: toNumber(id_reparacion),
+      id_dispositivo: toNumber(id_dispositivo),
+    });
+  }
+
+  /** A list reply replaces its list whole; 0 leaves it empty. */
+  private replaceList<T>(list: { set(rows: T[]): void }, reply: unknown): void {
+    const rows = isZero(reply) ? [] : rowsOf<T>(reply);
+    if (rows) list.set(rows);
+    else console.error('A list came back as', reply);
+  }
+}

@@ -1,10 +1,159 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
+import { Events, listen } from '../../providers/events/events';
+import { Empresa, Reparacion } from '../../providers/records';
+import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { firstOf, isZero, rowsOf, toNumber } from '../../providers/replies';
+import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { MensajesPage } from '../mensajes/mensajes';
+import { RepairCardComponent } from '../repair-card/repair-card';
+import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 
-/** Placeholder until this screen is built. */
+/** A company id handed over, or nothing: an empty record (no parameter) counts as none. */
+function isGiven(param: unknown): boolean {
+  const json = JSON.stringify(param);
+  return json !== undefined && json !== '{}';
+}
+
+const LIST_RELOADS = [
+  'usuarioCreadoOk',
+  'usuarioModificadoOk',
+  'reparacionModificadaOk',
+  'reparacionFinalizadaOk',
+  'refrescarListados',
+];
+
+/**
+ * The company dashboard: the company's card and its open repairs. It fixes the company every
+ * later screen works on, storing its id and name.
+ */
 @Component({
   selector: 'page-principal-admin',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>Principal administrador</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    RepairCardComponent,
+  ],
+  templateUrl: './principal-admin.html',
+  styleUrl: './principal-admin.scss',
 })
-export class PrincipalAdminPage {}
+export class PrincipalAdminPage implements OnInit {
+  readonly param = input<unknown>();
+
+  private readonly nav = inject(IonNav);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(Events);
+  private readonly empresas = inject(EmpresasProvProvider);
+  private readonly reparaciones = inject(ReparacionesProvider);
+
+  /** Null until the company is known: nothing is asked for before. */
+  private id_empresa: number | null = null;
+  private closed = false;
+
+  readonly empresa = signal('');
+  readonly cif_empresa = signal('');
+  readonly reparacionesArray = signal<Reparacion[]>([]);
+  readonly shownGroup = signal<number | null>(null);
+
+  constructor() {
+    listen('empresaModificadaOk', () => this.muestraEmpresaDatos());
+    for (const topic of LIST_RELOADS) {
+      listen(topic, () => {
+        if (this.id_empresa !== null) this.lista_reparaciones(this.id_empresa);
+      });
+    }
+    inject(DestroyRef).onDestroy(() => (this.closed = true));
+  }
+
+  async ngOnInit(): Promise<void> {
+    const param = this.param();
+    if (isGiven(param)) {
+      this.id_empresa = toNumber(param);
+      void this.store.set('enterprise_id', this.id_empresa);
+    } else {
+      const stored = await this.store.get('enterprise_id');
+      if (this.closed) return;
+      this.id_empresa = toNumber(stored);
+    }
+    this.lista_reparaciones(this.id_empresa);
+    void this.muestraEmpresaDatos();
+    this.events.publish('refrescarAppComponents');
+  }
+
+  async muestraEmpresaDatos(): Promise<void> {
+    const id_empresa = this.id_empresa;
+    if (id_empresa === null) return;
+    let reply: unknown;
+    try {
+      reply = await this.empresas.ver({ id_empresa, crud: 3 });
+    } catch (error) {
+      console.error('The company could not be read', error);
+      return;
+    }
+    const company = firstOf<Empresa>(reply);
+    if (this.closed || !company) return;
+    this.empresa.set(company.empresa ?? '');
+    this.cif_empresa.set(company.cif_empresa ?? '');
+    void this.store.set('enterprise_id', id_empresa);
+    await this.store.set('enterprise_name', company.empresa);
+    // The side menu's header shows the name it has just stored.
+    if (!this.closed) this.events.publish('refrescarAppComponents');
+  }
+
+  lista_reparaciones(id_empresa: number): void {
+    this.reparaciones.lista_reparaciones({ id_empresa, crud: 6 }).then(
+      (reply) => {
+        const rows = isZero(reply) ? [] : rowsOf<Reparacion>(reply);
+        if (rows) this.reparacionesArray.set(rows);
+        else console.error('The open repairs came back as', reply);
+      },
+      (error) => console.error('The open repairs could not be listed', error),
+    );
+  }
+
+  toggleGroup(position: number): void {
+    this.shownGroup.update((shown) => (shown === position ? null : position));
+  }
+
+  isGroupShown(position: number): boolean {
+    return this.shownGroup() === position;
+  }
+
+  showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
+    void this.nav.push(ReparacionfichaPage, {
+      id_reparacion: toNumber(id_reparacion),
+      id_dispositivo: toNumber(id_dispositivo),
+    });
+  }
+
+  paginamensajes(): void {
+    void this.nav.push(MensajesPage);
+  }
+}

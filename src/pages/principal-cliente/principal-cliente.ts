@@ -1,10 +1,91 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { listen } from '../../providers/events/events';
+import { Reparacion } from '../../providers/records';
+import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { isZero, rowsOf, toNumber } from '../../providers/replies';
+import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { RepairSlidesComponent } from '../repair-card/repair-slides';
+import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 
-/** Placeholder until this screen is built. */
+/** The client's home: their repairs in progress, one per slide. */
 @Component({
   selector: 'page-principal-cliente',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>Principal cliente</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    RepairSlidesComponent,
+  ],
+  templateUrl: './principal-cliente.html',
+  styleUrl: './principal-cliente.scss',
 })
-export class PrincipalClientePage {}
+export class PrincipalClientePage {
+  private readonly nav = inject(IonNav);
+  private readonly reparaciones = inject(ReparacionesProvider);
+
+  /** Null until read from the store; events are not heard before. */
+  private session: { id_usuario: unknown; id_empresa: unknown } | null = null;
+
+  readonly reparacionesArray = signal<Reparacion[]>([]);
+  readonly isEmpty = signal(false);
+
+  constructor() {
+    listen('refrescarListados', () => {
+      if (this.session) this.lista_reparaciones();
+    });
+    void inject(KeyValueStore)
+      .getMany(['user_id', 'enterprise_id'])
+      .then((stored) => {
+        this.session = { id_usuario: stored.user_id, id_empresa: stored.enterprise_id };
+        this.lista_reparaciones();
+      });
+  }
+
+  lista_reparaciones(): void {
+    if (!this.session) return;
+    const { id_usuario, id_empresa } = this.session;
+    this.reparaciones
+      .lista_reparaciones({ id_empresa: toNumber(id_empresa), id_usuario: toNumber(id_usuario), crud: 8 })
+      .then(
+        (reply) => {
+          if (isZero(reply)) {
+            this.isEmpty.set(true);
+            this.reparacionesArray.set([]);
+            return;
+          }
+          const rows = rowsOf<Reparacion>(reply);
+          if (!rows) return console.error('The repairs in progress came back as', reply);
+          this.isEmpty.set(false);
+          this.reparacionesArray.set(rows);
+        },
+        (error) => console.error('The repairs in progress could not be listed', error),
+      );
+  }
+
+  showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
+    void this.nav.push(ReparacionfichaPage, {
+      id_reparacion: toNumber(id_reparacion),
+      id_dispositivo: toNumber(id_dispositivo),
+    });
+  }
+}

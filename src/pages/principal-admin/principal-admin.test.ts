@@ -1,0 +1,200 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import { registerIcons } from '../../app/icons';
+import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
+import { Events } from '../../providers/events/events';
+import { Reparacion } from '../../providers/records';
+import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { testProviders } from '../../testing/test-providers';
+import { MensajesPage } from '../mensajes/mensajes';
+import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { PrincipalAdminPage } from './principal-admin';
+
+registerIcons();
+
+const COMPANY = [{ id_empresa: '7', empresa: 'Talleres Sur', cif_empresa: 'B12345678' }];
+const row = (id: number, descripcion_averia: string): Reparacion => ({
+  id_reparacion: String(id),
+  id_dispositivo: '4',
+  descripcion_averia,
+  reparacion_finalizada: '0',
+  nombre_fase: 'En taller',
+});
+const THREE = [row(1, 'Pantalla rota'), row(2, 'No enciende'), row(3, 'Hace ruido')];
+
+async function open(param?: unknown, stored: Record<string, unknown> = {}) {
+  const { providers, store } = testProviders();
+  for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+  const empresas = { ver: vi.fn().mockResolvedValue(COMPANY) };
+  const reparaciones = { lista_reparaciones: vi.fn().mockResolvedValue(THREE) };
+  const nav = { push: vi.fn().mockResolvedValue(true) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...providers,
+      { provide: EmpresasProvProvider, useValue: empresas },
+      { provide: ReparacionesProvider, useValue: reparaciones },
+      { provide: IonNav, useValue: nav },
+    ],
+  });
+  const events = TestBed.inject(Events);
+  const published: { topic: string; name: unknown }[] = [];
+  events.subscribe('refrescarAppComponents', () =>
+    published.push({ topic: 'refrescarAppComponents', name: store.values.get('enterprise_name') }),
+  );
+  const fixture = TestBed.createComponent(PrincipalAdminPage);
+  if (param !== undefined) fixture.componentRef.setInput('param', param);
+  const element: HTMLElement = fixture.nativeElement;
+  const text = (selector: string) => element.querySelector(selector)?.textContent?.trim();
+  const items = () => [...element.querySelectorAll<HTMLElement>('repair-card')];
+  /** Lets every reply and store operation in flight complete, then renders. */
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  };
+  return { fixture, settle, element, text, items, store, events, empresas, reparaciones, nav, published };
+}
+
+describe('the company dashboard', () => {
+  it.each([7, '7'])('shows and stores the company handed over as %j', async (param) => {
+    const page = await open(param);
+    page.fixture.detectChanges();
+    // A read issued right after creation sees the id, before any reply came back.
+    expect(await TestBed.inject(KeyValueStore).get('enterprise_id')).toBe(7);
+    await page.settle();
+    expect(page.reparaciones.lista_reparaciones).toHaveBeenCalledWith({ id_empresa: 7, crud: 6 });
+    expect(page.empresas.ver).toHaveBeenCalledWith({ id_empresa: 7, crud: 3 });
+    expect(page.text('.empresa')).toBe('Talleres Sur');
+    expect(page.text('.cif')).toBe('B12345678');
+    expect(page.store.values.get('enterprise_id')).toBe(7);
+    expect(page.store.values.get('enterprise_name')).toBe('Talleres Sur');
+    // Once when built, once more after the name is stored so the side menu shows it.
+    expect(page.published).toEqual([
+      { topic: 'refrescarAppComponents', name: undefined },
+      { topic: 'refrescarAppComponents', name: 'Talleres Sur' },
+    ]);
+  });
+
+  it.each([undefined, {}])('without a company (%j) works on the stored one and asks nothing before reading it', async (param) => {
+    const page = await open(param, { enterprise_id: '5' });
+    page.fixture.detectChanges();
+    for (const topic of ['usuarioCreadoOk', 'refrescarListados', 'empresaModificadaOk']) page.events.publish(topic);
+    expect(page.reparaciones.lista_reparaciones).not.toHaveBeenCalled();
+    expect(page.empresas.ver).not.toHaveBeenCalled();
+    await page.settle();
+    expect(page.reparaciones.lista_reparaciones.mock.calls).toEqual([[{ id_empresa: 5, crud: 6 }]]);
+    expect(page.empresas.ver.mock.calls).toEqual([[{ id_empresa: 5, crud: 3 }]]);
+    expect(page.store.values.get('enterprise_id')).toBe(5);
+  });
+
+  it.each([0, []])('keeps the card and stores nothing when the company reply is %j', async (reply) => {
+    const page = await open(7, { enterprise_name: 'Antes' });
+    page.empresas.ver.mockResolvedValue(reply);
+    await page.settle();
+    expect(page.text('.empresa')).toBe('');
+    expect(page.store.values.get('enterprise_name')).toBe('Antes');
+    expect(page.published).toHaveLength(1);
+  });
+
+  it('drops a company reply that comes after it was closed', async () => {
+    const page = await open(7);
+    let answer!: (reply: unknown) => void;
+    page.empresas.ver.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await page.settle();
+    page.store.values.set('enterprise_id', 0);
+    page.fixture.destroy();
+    answer(COMPANY);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(page.store.values.get('enterprise_id')).toBe(0);
+    expect(page.store.values.has('enterprise_name')).toBe(false);
+    expect(page.published).toHaveLength(1);
+  });
+
+  it('keeps what it shows when a request fails', async () => {
+    const page = await open(7);
+    await page.settle();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.reparaciones.lista_reparaciones.mockRejectedValue(new Error('down'));
+    page.empresas.ver.mockRejectedValue(new Error('down'));
+    page.events.publish('refrescarListados');
+    page.events.publish('empresaModificadaOk');
+    await page.settle();
+    expect(page.items()).toHaveLength(3);
+    expect(page.text('.empresa')).toBe('Talleres Sur');
+  });
+
+  it.each(['usuarioCreadoOk', 'usuarioModificadoOk', 'reparacionModificadaOk', 'reparacionFinalizadaOk', 'refrescarListados'])(
+    'lists the open repairs again on %s',
+    async (topic) => {
+      const page = await open(7);
+      await page.settle();
+      page.reparaciones.lista_reparaciones.mockResolvedValue(0);
+      page.events.publish(topic);
+      await page.settle();
+      expect(page.reparaciones.lista_reparaciones).toHaveBeenCalledTimes(2);
+      expect(page.items()).toHaveLength(0);
+      expect(page.empresas.ver).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('reads the company again and stores it on empresaModificadaOk', async () => {
+    const page = await open(7);
+    await page.settle();
+    page.empresas.ver.mockResolvedValue([{ ...COMPANY[0], empresa: 'Talleres Norte' }]);
+    page.events.publish('empresaModificadaOk');
+    await page.settle();
+    expect(page.text('.empresa')).toBe('Talleres Norte');
+    expect(page.store.values.get('enterprise_name')).toBe('Talleres Norte');
+    expect(page.published.at(-1)).toEqual({ topic: 'refrescarAppComponents', name: 'Talleres Norte' });
+    expect(page.reparaciones.lista_reparaciones).toHaveBeenCalledTimes(1);
+  });
+
+  it('expands one row at a time, and the expansion stays with the position', async () => {
+    const page = await open(7);
+    await page.settle();
+    const expanded = () => page.items().map((item) => item.querySelector('.expanded') !== null);
+    const tap = async (position: number) => {
+      page.items()[position].querySelector<HTMLElement>('.field')!.click();
+      await page.settle();
+    };
+    expect(expanded()).toEqual([false, false, false]);
+    await tap(1);
+    expect(expanded()).toEqual([false, true, false]);
+    await tap(2);
+    expect(expanded()).toEqual([false, false, true]);
+    await tap(2);
+    expect(expanded()).toEqual([false, false, false]);
+
+    await tap(2);
+    page.reparaciones.lista_reparaciones.mockResolvedValue([row(8, 'Otra'), row(9, 'Y otra'), row(10, 'La tercera')]);
+    page.events.publish('usuarioCreadoOk');
+    await page.settle();
+    expect(expanded()).toEqual([false, false, true]);
+    page.reparaciones.lista_reparaciones.mockResolvedValue([row(8, 'Otra')]);
+    page.events.publish('usuarioCreadoOk');
+    await page.settle();
+    expect(expanded()).toEqual([false]);
+  });
+
+  it('opens the repair sheet with numbers from the expanded row and collapses it', async () => {
+    const page = await open(7);
+    page.reparaciones.lista_reparaciones.mockResolvedValue([{ ...row(17, 'Pantalla'), id_dispositivo: '4' }]);
+    await page.settle();
+    page.items()[0].querySelector<HTMLElement>('.field')!.click();
+    await page.settle();
+    page.items()[0].querySelector<HTMLElement>('.open-button')!.click();
+    await page.settle();
+    expect(page.nav.push).toHaveBeenCalledWith(ReparacionfichaPage, { id_reparacion: 17, id_dispositivo: 4 });
+    expect(page.items()[0].querySelector('.expanded')).toBeNull();
+  });
+
+  it('opens the messages from the footer, and shows no control for screens still to come', async () => {
+    const page = await open(7);
+    await page.settle();
+    const footer = [...page.element.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent?.trim());
+    expect(footer).toEqual(['MENSAJES']);
+    expect(page.element.querySelector('ion-fab-button')).toBeNull();
+    page.element.querySelector<HTMLElement>('.mensajes')!.click();
+    expect(page.nav.push).toHaveBeenCalledWith(MensajesPage);
+  });
+});
