@@ -22,10 +22,10 @@ import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-pro
 import { listen } from '../../providers/events/events';
 import { Empresa, Reparacion, Usuario } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { firstOf, isZero, rowsOf, toNumber } from '../../providers/replies';
+import { firstOf, listOf, toNumber } from '../../providers/replies';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { RepairCardComponent } from '../repair-card/repair-card';
-import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { pushRepairSheet } from '../repair-card/repair-sheet';
 
 /** The company sheet: the company in full, its open repairs and its clients. */
 @Component({
@@ -106,15 +106,12 @@ export class EmpresafichaPage implements OnInit {
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
-    void this.nav.push(ReparacionfichaPage, {
-      id_reparacion: toNumber(id_reparacion),
-      id_dispositivo: toNumber(id_dispositivo),
-    });
+    void pushRepairSheet(this.nav, id_reparacion, id_dispositivo);
   }
 
   /** A list reply replaces its list whole; 0 leaves it empty. */
   private replaceList<T>(list: { set(rows: T[]): void }, reply: unknown): void {
-    const rows = isZero(reply) ? [] : rowsOf<T>(reply);
+    const rows = listOf<T>(reply);
     if (rows) list.set(rows);
     else console.error('A list came back as', reply);
   }

@@ -19,11 +19,11 @@ import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-pro
 import { Events, listen } from '../../providers/events/events';
 import { Empresa, Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { firstOf, isZero, rowsOf, toNumber } from '../../providers/replies';
+import { firstOf, listOf, toNumber } from '../../providers/replies';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { MensajesPage } from '../mensajes/mensajes';
 import { RepairCardComponent } from '../repair-card/repair-card';
-import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { pushRepairSheet } from '../repair-card/repair-sheet';
 
 /** A company id handed over, or nothing: an empty record (no parameter) counts as none. */
 function isGiven(param: unknown): boolean {
@@ -130,7 +130,7 @@ export class PrincipalAdminPage implements OnInit {
   lista_reparaciones(id_empresa: number): void {
     this.reparaciones.lista_reparaciones({ id_empresa, crud: 6 }).then(
       (reply) => {
-        const rows = isZero(reply) ? [] : rowsOf<Reparacion>(reply);
+        const rows = listOf<Reparacion>(reply);
         if (rows) this.reparacionesArray.set(rows);
         else console.error('The open repairs came back as', reply);
       },
@@ -147,10 +147,7 @@ export class PrincipalAdminPage implements OnInit {
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
-    void this.nav.push(ReparacionfichaPage, {
-      id_reparacion: toNumber(id_reparacion),
-      id_dispositivo: toNumber(id_dispositivo),
-    });
+    void pushRepairSheet(this.nav, id_reparacion, id_dispositivo);
   }
 
   paginamensajes(): void {

@@ -15,10 +15,10 @@ import {
 import { listen } from '../../providers/events/events';
 import { Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { isZero, rowsOf, toNumber } from '../../providers/replies';
+import { listOf, toNumber } from '../../providers/replies';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { pushRepairSheet } from '../repair-card/repair-sheet';
 import { RepairSlidesComponent } from '../repair-card/repair-slides';
-import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 
 /** The client's home: their repairs in progress, one per slide. */
 @Component({
@@ -68,14 +68,9 @@ export class PrincipalClientePage {
       .lista_reparaciones({ id_empresa: toNumber(id_empresa), id_usuario: toNumber(id_usuario), crud: 8 })
       .then(
         (reply) => {
-          if (isZero(reply)) {
-            this.isEmpty.set(true);
-            this.reparacionesArray.set([]);
-            return;
-          }
-          const rows = rowsOf<Reparacion>(reply);
+          const rows = listOf<Reparacion>(reply);
           if (!rows) return console.error('The repairs in progress came back as', reply);
-          this.isEmpty.set(false);
+          this.isEmpty.set(rows.length === 0);
           this.reparacionesArray.set(rows);
         },
         (error) => console.error('The repairs in progress could not be listed', error),
@@ -83,9 +78,6 @@ export class PrincipalClientePage {
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
-    void this.nav.push(ReparacionfichaPage, {
-      id_reparacion: toNumber(id_reparacion),
-      id_dispositivo: toNumber(id_dispositivo),
-    });
+    void pushRepairSheet(this.nav, id_reparacion, id_dispositivo);
   }
 }

@@ -4,7 +4,7 @@ import { RootNavigation } from '../../app/root-nav';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events, listen } from '../../providers/events/events';
 import { Empresa } from '../../providers/records';
-import { isZero, rowsOf } from '../../providers/replies';
+import { listOf } from '../../providers/replies';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { PrincipalAdminPage } from '../principal-admin/principal-admin';
 
@@ -32,7 +32,7 @@ export class PrincipalPage {
   lista_Empresas(): void {
     this.empresas.lista_empresas({ crud: 2, id_empresa: 0 }).then(
       (reply) => {
-        const rows = isZero(reply) ? [] : rowsOf<Empresa>(reply);
+        const rows = listOf<Empresa>(reply);
         if (rows) this.empresasArray.set(rows);
         else console.error('The companies came back as', reply);
       },
