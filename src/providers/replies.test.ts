@@ -1,4 +1,4 @@
-import { countOf, firstOf, isMinusOne, isNotZero, isOne, isZero, listOf, rowsOf, toNumber } from './replies';
+import { countOf, firstOf, isMinusOne, isNotZero, isOne, isZero, rowsOf, toNumber } from './replies';
 
 describe('the number conversion', () => {
   it.each([
@@ -50,9 +50,5 @@ describe('the loose reply tests', () => {
     expect(firstOf([])).toBeNull();
     expect(countOf([])).toBe(0);
     expect(countOf(0)).toBeUndefined();
-    expect(listOf(0)).toEqual([]);
-    expect(listOf('0')).toEqual([]);
-    expect(listOf([{ a: 1 }])).toEqual([{ a: 1 }]);
-    expect(listOf(1)).toBeNull();
   });
 });

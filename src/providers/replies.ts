@@ -48,8 +48,3 @@ export function firstOf<T>(reply: Reply): T | null {
 export function countOf(reply: Reply): number | undefined {
   return Array.isArray(reply) ? reply.length : undefined;
 }
-
-/** The rows of a list reply in which 0 means none: [] for 0, the rows of an array, else null. */
-export function listOf<T>(reply: Reply): T[] | null {
-  return isZero(reply) ? [] : rowsOf<T>(reply);
-}

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
 import {
   IonAvatar,
   IonButtons,
@@ -20,9 +20,10 @@ import {
 } from '@ionic/angular';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { listen } from '../../providers/events/events';
+import { receiveList } from '../../providers/paging/list-reply';
 import { Empresa, Reparacion, Usuario } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { firstOf, listOf, toNumber } from '../../providers/replies';
+import { firstOf, toNumber } from '../../providers/replies';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
@@ -59,6 +60,7 @@ export class EmpresafichaPage implements OnInit {
   private readonly empresas = inject(EmpresasProvProvider);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly usuarios = inject(UsuariosProvProvider);
+  private readonly screen = inject(DestroyRef);
 
   readonly company = signal<Empresa | null>(null);
   readonly reparacionesArray = signal<Reparacion[]>([]);
@@ -92,17 +94,11 @@ export class EmpresafichaPage implements OnInit {
   }
 
   lista_clientes(id_empresa: unknown): void {
-    this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: 2, rol: 4 }).then(
-      (reply) => this.replaceList(this.clientesArray, reply),
-      (error) => console.error('The clients could not be listed', error),
-    );
+    this.replaceList(this.clientesArray, this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: 2, rol: 4 }));
   }
 
   lista_reparaciones(id_empresa: unknown): void {
-    this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), crud: 6 }).then(
-      (reply) => this.replaceList(this.reparacionesArray, reply),
-      (error) => console.error('The open repairs could not be listed', error),
-    );
+    this.replaceList(this.reparacionesArray, this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), crud: 6 }));
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
@@ -110,9 +106,7 @@ export class EmpresafichaPage implements OnInit {
   }
 
   /** A list reply replaces its list whole; 0 leaves it empty. */
-  private replaceList<T>(list: { set(rows: T[]): void }, reply: unknown): void {
-    const rows = listOf<T>(reply);
-    if (rows) list.set(rows);
-    else console.error('A list came back as', reply);
+  private replaceList<T>(list: WritableSignal<T[]>, request: Promise<unknown>): void {
+    void receiveList<T>(request, { none: () => list.set([]), rows: (rows) => list.set(rows) }, this.screen);
   }
 }

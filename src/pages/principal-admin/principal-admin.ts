@@ -17,9 +17,10 @@ import {
 } from '@ionic/angular';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events, listen } from '../../providers/events/events';
+import { receiveList } from '../../providers/paging/list-reply';
 import { Empresa, Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { firstOf, listOf, toNumber } from '../../providers/replies';
+import { firstOf, toNumber } from '../../providers/replies';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { MensajesPage } from '../mensajes/mensajes';
 import { RepairCardComponent } from '../repair-card/repair-card';
@@ -72,6 +73,7 @@ export class PrincipalAdminPage implements OnInit {
   private readonly events = inject(Events);
   private readonly empresas = inject(EmpresasProvProvider);
   private readonly reparaciones = inject(ReparacionesProvider);
+  private readonly screen = inject(DestroyRef);
 
   /** Null until the company is known: nothing is asked for before. */
   private id_empresa: number | null = null;
@@ -80,6 +82,10 @@ export class PrincipalAdminPage implements OnInit {
   readonly empresa = signal('');
   readonly cif_empresa = signal('');
   readonly reparacionesArray = signal<Reparacion[]>([]);
+  private readonly shown = {
+    none: () => this.reparacionesArray.set([]),
+    rows: (rows: Reparacion[]) => this.reparacionesArray.set(rows),
+  };
   readonly shownGroup = signal<number | null>(null);
 
   constructor() {
@@ -89,7 +95,7 @@ export class PrincipalAdminPage implements OnInit {
         if (this.id_empresa !== null) this.lista_reparaciones(this.id_empresa);
       });
     }
-    inject(DestroyRef).onDestroy(() => (this.closed = true));
+    this.screen.onDestroy(() => (this.closed = true));
   }
 
   async ngOnInit(): Promise<void> {
@@ -128,14 +134,7 @@ export class PrincipalAdminPage implements OnInit {
   }
 
   lista_reparaciones(id_empresa: number): void {
-    this.reparaciones.lista_reparaciones({ id_empresa, crud: 6 }).then(
-      (reply) => {
-        const rows = listOf<Reparacion>(reply);
-        if (rows) this.reparacionesArray.set(rows);
-        else console.error('The open repairs came back as', reply);
-      },
-      (error) => console.error('The open repairs could not be listed', error),
-    );
+    void receiveList<Reparacion>(this.reparaciones.lista_reparaciones({ id_empresa, crud: 6 }), this.shown, this.screen);
   }
 
   toggleGroup(position: number): void {

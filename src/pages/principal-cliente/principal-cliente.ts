@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import {
   IonButtons,
   IonCard,
@@ -13,9 +13,10 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { listen } from '../../providers/events/events';
+import { receiveList } from '../../providers/paging/list-reply';
 import { Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { listOf, toNumber } from '../../providers/replies';
+import { toNumber } from '../../providers/replies';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 import { RepairSlidesComponent } from '../repair-card/repair-slides';
@@ -42,6 +43,7 @@ import { RepairSlidesComponent } from '../repair-card/repair-slides';
 export class PrincipalClientePage {
   private readonly nav = inject(IonNav);
   private readonly reparaciones = inject(ReparacionesProvider);
+  private readonly screen = inject(DestroyRef);
 
   /** Null until read from the store; events are not heard before. */
   private session: { id_usuario: unknown; id_empresa: unknown } | null = null;
@@ -64,17 +66,19 @@ export class PrincipalClientePage {
   lista_reparaciones(): void {
     if (!this.session) return;
     const { id_usuario, id_empresa } = this.session;
-    this.reparaciones
-      .lista_reparaciones({ id_empresa: toNumber(id_empresa), id_usuario: toNumber(id_usuario), crud: 8 })
-      .then(
-        (reply) => {
-          const rows = listOf<Reparacion>(reply);
-          if (!rows) return console.error('The repairs in progress came back as', reply);
-          this.isEmpty.set(rows.length === 0);
-          this.reparacionesArray.set(rows);
-        },
-        (error) => console.error('The repairs in progress could not be listed', error),
-      );
+    void receiveList<Reparacion>(
+      this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), id_usuario: toNumber(id_usuario), crud: 8 }),
+      {
+        none: () => this.show([], true),
+        rows: (rows) => this.show(rows, false),
+      },
+      this.screen,
+    );
+  }
+
+  private show(rows: Reparacion[], isEmpty: boolean): void {
+    this.isEmpty.set(isEmpty);
+    this.reparacionesArray.set(rows);
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {

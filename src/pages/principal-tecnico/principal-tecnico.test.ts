@@ -4,6 +4,8 @@ import { CrudRequest } from '../../providers/crud-request';
 import { Events } from '../../providers/events/events';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { testProviders } from '../../testing/test-providers';
+import { ReparacionesactivasPage } from '../reparacionesactivas/reparacionesactivas';
+import { ReparacionesfinalizadasPage } from '../reparacionesfinalizadas/reparacionesfinalizadas';
 import { PrincipalTecnicoPage } from './principal-tecnico';
 
 registerIcons();
@@ -33,6 +35,11 @@ async function open() {
   TestBed.configureTestingModule({
     providers: [...providers, { provide: ReparacionesProvider, useValue: backend }],
   });
+  // The lists inside the tabs ask for themselves; keep their requests apart from the counts.
+  const listsBackend = { provide: ReparacionesProvider, useValue: { lista_reparaciones: () => new Promise(() => {}) } };
+  for (const list of [ReparacionesactivasPage, ReparacionesfinalizadasPage]) {
+    TestBed.overrideComponent(list, { add: { providers: [listsBackend] } });
+  }
   const events = TestBed.inject(Events);
   const fixture = TestBed.createComponent(PrincipalTecnicoPage);
   const settle = async () => {
@@ -60,7 +67,8 @@ describe('the technician home', () => {
       { tab: 'activas', title: 'En proceso', icon: 'home' },
       { tab: 'finalizadas', title: 'Finalizadas', icon: 'information-circle' },
     ]);
-    expect(page.element.querySelectorAll('ion-tab ion-nav')).toHaveLength(2);
+    await expect.poll(() => page.element.querySelector('ion-tab[tab=activas] ion-nav page-reparacionesactivas')).not.toBeNull();
+    await expect.poll(() => page.element.querySelector('ion-tab[tab=finalizadas] ion-nav page-reparacionesfinalizadas')).not.toBeNull();
   });
 
   it('counts both tabs for the stored user once read, each reply setting its own badge', async () => {

@@ -1,10 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { RootNavigation } from '../../app/root-nav';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events, listen } from '../../providers/events/events';
+import { receiveList } from '../../providers/paging/list-reply';
 import { Empresa } from '../../providers/records';
-import { listOf } from '../../providers/replies';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { PrincipalAdminPage } from '../principal-admin/principal-admin';
 
@@ -18,8 +18,13 @@ import { PrincipalAdminPage } from '../principal-admin/principal-admin';
 export class PrincipalPage {
   private readonly rootNavigation = inject(RootNavigation);
   private readonly empresas = inject(EmpresasProvProvider);
+  private readonly screen = inject(DestroyRef);
 
   readonly empresasArray = signal<Empresa[]>([]);
+  private readonly shown = {
+    none: () => this.empresasArray.set([]),
+    rows: (rows: Empresa[]) => this.empresasArray.set(rows),
+  };
 
   constructor() {
     this.lista_Empresas();
@@ -30,14 +35,7 @@ export class PrincipalPage {
   }
 
   lista_Empresas(): void {
-    this.empresas.lista_empresas({ crud: 2, id_empresa: 0 }).then(
-      (reply) => {
-        const rows = listOf<Empresa>(reply);
-        if (rows) this.empresasArray.set(rows);
-        else console.error('The companies came back as', reply);
-      },
-      (error) => console.error('The companies could not be listed', error),
-    );
+    void receiveList<Empresa>(this.empresas.lista_empresas({ crud: 2, id_empresa: 0 }), this.shown, this.screen);
   }
 
   /** The dashboard gets the id exactly as the record carries it. */
