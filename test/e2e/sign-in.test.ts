@@ -157,7 +157,11 @@ describe('signing in, the side menu and signing out', () => {
         { script: 'marcas.php', body: { id_empresa, crud: 2 } },
         { script: 'tipodisp.php', body: { id_empresa, crud: 2 } },
       ];
-      await expect.poll(() => requests.filter((r) => r.script !== 'login.php').slice(0, counters.length)).toEqual(counters);
+      // The home asks for its own repairs and company beside the menu's counters.
+      const ownOfHome = ['login.php', 'reparaciones.php', 'empresas.php'];
+      await expect
+        .poll(() => requests.filter((r) => !ownOfHome.includes(r.script)).slice(0, counters.length))
+        .toEqual(counters);
 
       await page.locator('ion-menu ion-item', { hasText: 'Mensajes' }).click();
       await page.locator('page-mensajes').waitFor();
