@@ -1,8 +1,10 @@
+import type { Updateable } from 'kysely';
 import {
   ALL_ROLES, badRequest, crudScript, forbidden, MANAGERS, MAX_TEXT, nothingDone, operation, recordOrZero,
   refusal, requestCompany, requireInCompany, Role, rowsOrZero, STAFF, type Members, type SessionContext,
 } from '../access';
 import type { Db } from '../db/database';
+import type { ReparacionesTable } from '../db/schema';
 import { readImage } from '../images/imageDataUrl';
 import { parseDateTimeText, toDateTimeText } from '../repairs/dateTimeText';
 import { finishedWorkMinutes } from '../repairs/finishTime';
@@ -18,15 +20,13 @@ function dateMember(members: Members, name: string): string {
   return text;
 }
 
-/** The responsible technician: a Técnico or an Admin of the company. */
-async function responsibleTechnician(db: Db, members: Members, companyId: number): Promise<number> {
-  const id = members.id('id_tecnico_responsable');
+/** The responsible technician must be a Técnico or an Admin of the company. */
+async function requireTechnician(db: Db, id: number, companyId: number): Promise<void> {
   await requireInCompany(db, 'usuario', id, companyId);
   const { rol } = await db.selectFrom('usuarios').select('rol').where('id_usuario', '=', id).executeTakeFirstOrThrow();
   if (rol !== Role.Tecnico && rol !== Role.Admin) {
     throw badRequest('Member id_tecnico_responsable must be a technician of the company');
   }
-  return id;
 }
 
 /** The repair named by the request, which must still be open to be changed. */
@@ -41,11 +41,12 @@ async function openRepair({ db, members, session }: SessionContext, withDevice: 
 const create = operation(ALL_ROLES, async ({ db, members, session, settings }) => {
   const company = requestCompany(session, members);
   const id_dispositivo = members.id('id_dispositivo');
-  await reachableDevice(db, session, company, id_dispositivo);
-  const id_tecnico_responsable = await responsibleTechnician(db, members, company);
+  const id_tecnico_responsable = members.id('id_tecnico_responsable');
   const descripcion_averia = members.requiredText('descripcion_averia', MAX_TEXT);
   const firma_entrada = readImage(members, 'firma_entrada', 'png', settings.imageMaxBytes);
   const foto = readImage(members, 'foto', 'jpeg', settings.imageMaxBytes, true);
+  await reachableDevice(db, session, company, id_dispositivo);
+  await requireTechnician(db, id_tecnico_responsable, company);
   const firstPhase = await db
     .selectFrom('fases')
     .select('id_fase')
@@ -87,7 +88,7 @@ const one = operation(ALL_ROLES, async ({ db, members, session }) => {
 const save = operation(STAFF, async (context) => {
   const { db, members, session, settings } = context;
   const { company, repair } = await openRepair(context, true);
-  const changes: Record<string, string | number> = {};
+  const changes: Updateable<ReparacionesTable> = {};
   for (const name of ['descripcion_averia', 'diagnostico', 'descripcion_reparacion', 'comentarios'] as const) {
     if (members.has(name)) changes[name] = members.text(name, MAX_TEXT);
   }
@@ -107,7 +108,8 @@ const save = operation(STAFF, async (context) => {
   const technician = members.optionalId('id_tecnico_responsable');
   if (technician !== undefined && technician !== repair.id_tecnico_responsable) {
     if (session.rol === Role.Tecnico) throw forbidden('Only an Admin may change the responsible technician');
-    changes.id_tecnico_responsable = await responsibleTechnician(db, members, company);
+    await requireTechnician(db, technician, company);
+    changes.id_tecnico_responsable = technician;
   }
   if (Object.keys(changes).length > 0) {
     await db.updateTable('reparaciones').set(changes).where('id_reparacion', '=', repair.id_reparacion).execute();
