@@ -1,7 +1,6 @@
+// Images travel inside request records as data URLs: signatures as PNG, the photo as JPEG.
 import { badRequest } from '../access/errors';
 import type { Members } from '../access/members';
-
-// Images travel inside request records as data URLs: signatures as PNG, the photo as JPEG.
 
 export type ImageKind = 'png' | 'jpeg';
 
