@@ -48,3 +48,9 @@ export function firstOf<T>(reply: Reply): T | null {
 export function countOf(reply: Reply): number | undefined {
   return Array.isArray(reply) ? reply.length : undefined;
 }
+
+/** The id a create answered: a positive whole number, the text "57" too; null for anything else. */
+export function createdIdOf(reply: Reply): number | null {
+  const id = toNumber(reply);
+  return Number.isInteger(id) && id > 0 ? id : null;
+}

@@ -197,3 +197,21 @@ export async function createUser(
   if (!row) throw new Error(`${email} is not in the company's list after its creation`);
   return { id_usuario: Number(row.id_usuario), email, pwd, nombre, apellidos };
 }
+
+/**
+ * Opens the new-repair screen as the device sheet does: `device_id` stored, the screen pushed
+ * on the root stack. Goes through the stand-in's test hook until the device sheet exists.
+ */
+export async function openAsDeviceSheet(page: Page, deviceId: number): Promise<void> {
+  await page.waitForFunction(() => typeof (globalThis as { __workshopStandIn?: { openScreen?: unknown } }).__workshopStandIn?.openScreen === 'function');
+  await page.evaluate((device_id) => {
+    const hook = (globalThis as unknown as { __workshopStandIn: { openScreen(name: string, handOver: object): Promise<boolean> } }).__workshopStandIn;
+    return hook.openScreen('ReparacionnuevaPage', { device_id });
+  }, deviceId);
+}
+
+/** The width and height written in a PNG data URL's header. */
+export function pngSize(dataUrl: string): { width: number; height: number } {
+  const png = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}

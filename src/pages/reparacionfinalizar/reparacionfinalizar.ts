@@ -1,10 +1,198 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AfterViewInit, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  DatetimeCustomEvent,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonModal,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
+import { PlainAlert } from '../../providers/alerts/plain-alert';
+import { CrudRequest, Reply } from '../../providers/crud-request';
+import { toastMailReply } from '../../providers/enviaremail/mail-reply';
+import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
+import { Events } from '../../providers/events/events';
+import { SLASH_DATE, displayDate, nowAs, toWireDate } from '../../providers/format/dates';
+import { connectedFlag } from '../../providers/network-prov/connected-flag';
+import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
+import { Num, Reparacion } from '../../providers/records';
+import { firstOf, isOne, toNumber } from '../../providers/replies';
+import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { SignatureHost } from '../signature-pad/signature-host';
+import { SignaturePadComponent } from '../signature-pad/signature-pad';
 
-/** Placeholder until this screen is built. */
+/** The picker's own value form: ISO date and time, no zone. */
+const PICKER_DATE = 'YYYY-MM-DDTHH:mm:ss';
+
+/** Finishes an open repair with its finish time, the minutes spent and the exit signature. */
 @Component({
   selector: 'page-reparacionfinalizar',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>Finalizar asistencia</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonModal,
+    IonDatetime,
+    SignaturePadComponent,
+  ],
+  templateUrl: 'reparacionfinalizar.html',
+  styleUrl: 'reparacionfinalizar.scss',
 })
-export class ReparacionfinalizarPage {}
+export class ReparacionfinalizarPage extends SignatureHost implements AfterViewInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly reparaciones = inject(ReparacionesProvider);
+  private readonly pushsender = inject(PushsenderProvProvider);
+  private readonly mail = inject(EnviaremailProvider);
+  private readonly events = inject(Events);
+  private readonly toast = inject(ToastProvProvider);
+  private readonly alert = inject(PlainAlert);
+  private readonly dialog = inject(ConfirmDialog);
+  private readonly nav = inject(IonNav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly connection = connectedFlag();
+  readonly isConnected = this.connection.isConnected;
+
+  readonly id_empresa = input<Num>();
+  readonly id_reparacion = input<Num>();
+  readonly id_dispositivo = input<Num>();
+  readonly f_entrada = input<string>();
+
+  readonly myDate = signal(nowAs(SLASH_DATE));
+  readonly now = this.myDate();
+  readonly minuts = signal<number | null>(0);
+  private id_usuario: unknown = null;
+  firma_salida = '';
+  readonly picking = signal(false);
+  readonly shownDate = computed(() => displayDate(this.myDate(), 'YYYY-MM-DD HH:mm'));
+  readonly shownNow = displayDate(this.now, 'yyyy/MM/dd HH:mm');
+  readonly pickerValue = computed(() => displayDate(this.myDate(), PICKER_DATE));
+
+  constructor() {
+    super();
+    void this.store.get('user_id').then((id) => (this.id_usuario = id));
+  }
+
+  ngAfterViewInit(): void {
+    this.connection.takeFromMonitor();
+  }
+
+  dateChange(event: DatetimeCustomEvent): void {
+    const picked = event.detail.value;
+    if (typeof picked === 'string') this.myDate.set(displayDate(picked, SLASH_DATE));
+  }
+
+  async finalizarReparacion(): Promise<void> {
+    // No blank test here: an untouched surface goes as a transparent image.
+    this.firma_salida = this.pad().exportImage();
+    const request: CrudRequest = {
+      id_empresa: toNumber(this.id_empresa()),
+      id_reparacion: toNumber(this.id_reparacion()),
+      crud: 7,
+      id_dispositivo: toNumber(this.id_dispositivo()),
+      firma_salida: this.firma_salida,
+      f_entrada: this.f_entrada(),
+      f_fin: toWireDate(this.myDate()),
+      // An emptied field goes blank; the backend then works the minutes out.
+      minuts: this.minuts() ?? '',
+    };
+    if (!(await this.alert.allowsSending(this.isConnected()))) return;
+    let reply: Reply;
+    try {
+      reply = await this.reparaciones.guardarCambiosReparacion(request);
+    } catch (error) {
+      console.log('The finish was not sent', error);
+      return;
+    }
+    if (!isOne(reply)) {
+      console.log('The repair was not finished:', reply);
+      return;
+    }
+    this.events.publish('reparacionFinalizadaOk');
+    void this.offerReport();
+    void this.pushFinished();
+  }
+
+  /** The report prompt; its answer may come after the repair sheet has closed this screen. */
+  private async offerReport(): Promise<void> {
+    const wanted = await this.dialog.ask({
+      header: 'Enviar informe en PDF',
+      message: '¿Quieres enviar el informe de la asistencia en PDF por email al cliente?',
+      action: 'Aceptar',
+    });
+    if (!wanted) {
+      this.events.publish('reparacionFinalizadaOk');
+      return this.close();
+    }
+    let reply: Reply;
+    try {
+      reply = await this.mail.enviar({
+        id_empresa: this.id_empresa(),
+        id_dispositivo: this.id_dispositivo(),
+        id_reparacion: this.id_reparacion(),
+      });
+    } catch (error) {
+      console.log('The report was not sent', error);
+      return;
+    }
+    if (toastMailReply(this.toast, reply)) this.events.publish('reparacionFinalizadaOk');
+    return this.close();
+  }
+
+  /** Reads the finished repair for its names, then asks for the finish message. */
+  private async pushFinished(): Promise<void> {
+    const ids = {
+      id_dispositivo: toNumber(this.id_dispositivo()),
+      id_empresa: toNumber(this.id_empresa()),
+      id_reparacion: toNumber(this.id_reparacion()),
+    };
+    let row: Reparacion | null;
+    try {
+      row = firstOf<Reparacion>(await this.reparaciones.show_reparacion_data({ ...ids, crud: 3 }));
+    } catch (error) {
+      console.log('The finished repair was not read', error);
+      return;
+    }
+    if (!row) return;
+    try {
+      const reply = await this.pushsender.sendPushNotification({
+        ...ids,
+        id_usuario: toNumber(this.id_usuario),
+        mensaje_title: 'Asistencia nº ' + this.id_reparacion() + ' terminada',
+        mensaje_body: `${row.tipo_disp ?? ''} (${row.marca ?? ''}). ${row.descripcion_fase ?? ''}`,
+        finaliza_reparacion: 1,
+        crud: 1,
+      });
+      console.log('Finish message stored:', reply);
+    } catch (error) {
+      void this.alert.showError(error);
+    }
+  }
+
+  /** Pops this screen, but only while it is still the one in front on its stack. */
+  private async close(): Promise<void> {
+    const active = await this.nav.getActive();
+    if (active?.element === this.host.nativeElement) await this.nav.pop();
+  }
+}

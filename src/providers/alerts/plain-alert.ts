@@ -15,6 +15,12 @@ export class PlainAlert {
     await alert.onDidDismiss();
   }
 
+  /** A failed request's error, as text. */
+  showError(error: unknown): Promise<void> {
+    const message = error instanceof Object && 'message' in error ? String(error.message) : String(error);
+    return this.show(message);
+  }
+
   /**
    * The offline guard: true when the screen may send. Offline it shows "Network is offline" and
    * resolves false once the alert is dismissed, so the caller's next step waits for it.
