@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, startSystem, System } from './harness';
-import { openAsDeviceSheet, pngSize } from './fixtures';
+import { openAsDeviceSheet, pngSize, seedDevice, seedWorkshop, signIn, Workshop } from './fixtures';
 
 const CANVAS = 'page-reparacionnueva signature-pad canvas';
 
@@ -22,9 +22,17 @@ function readSurface(page: Page) {
   }, CANVAS);
 }
 
-async function openSurface(browser: Browser, system: System, width: number) {
+interface World {
+  system: System;
+  browser: Browser;
+  workshop: Workshop;
+  deviceId: number;
+}
+
+async function openSurface({ system, browser, workshop, deviceId }: World, width: number) {
   const { context, page } = await openApp(browser, system, { standIn: { kind: 'dom' }, width });
-  await openAsDeviceSheet(page, 8);
+  await signIn(page, workshop.tecnicos[0].email, workshop.tecnicos[0].pwd);
+  await openAsDeviceSheet(page, deviceId);
   const canvas = page.locator(CANVAS);
   await canvas.waitFor();
   const box = (await canvas.boundingBox())!;
@@ -44,20 +52,21 @@ async function openSurface(browser: Browser, system: System, width: number) {
 }
 
 describe('the signature surface', () => {
-  let system: System;
-  let browser: Browser;
+  const world = {} as World;
 
   beforeAll(async () => {
-    [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
+    [world.system, world.browser] = await Promise.all([startSystem(), launchBrowser()]);
+    world.workshop = await seedWorkshop(world.system.url);
+    world.deviceId = await seedDevice(world.workshop, world.workshop.clientes[0]);
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await system?.stop();
+    await world.browser?.close();
+    await world.system?.stop();
   });
 
   it.each([360, 414])('on a screen %i wide exports a transparent PNG of that width and 200 high', async (width) => {
-    const { context, page } = await openSurface(browser, system, width);
+    const { context, page } = await openSurface(world, width);
     const surface = await readSurface(page);
     expect(surface.image.startsWith('data:image/png;base64,')).toBe(true);
     expect(pngSize(surface.image)).toEqual({ width, height: 200 });
@@ -66,7 +75,7 @@ describe('the signature surface', () => {
   });
 
   it('draws a touch drag, ignores a tap, and is blank again after the eraser', async () => {
-    const { context, page, drag, fingers } = await openSurface(browser, system, 390);
+    const { context, page, drag, fingers } = await openSurface(world, 390);
     const untouched = (await readSurface(page)).image;
 
     await fingers('touchStart', [[50, 50]]);
@@ -79,6 +88,7 @@ describe('the signature surface', () => {
     expect(drawn.inked).toContainEqual([80, 100]);
     expect(drawn.inked.every(([x, y]) => x >= 36 && x <= 204 && y >= 96 && y <= 144)).toBe(true);
 
+    expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
     await page.getByRole('button', { name: 'Borrar firma' }).click();
     const cleared = await readSurface(page);
     expect(cleared.blank).toBe(true);
@@ -87,7 +97,7 @@ describe('the signature surface', () => {
   });
 
   it('draws only with the first finger', async () => {
-    const { context, page, fingers } = await openSurface(browser, system, 390);
+    const { context, page, fingers } = await openSurface(world, 390);
     await fingers('touchStart', [[40, 40]]);
     await fingers('touchStart', [[40, 40], [300, 160]]);
     await fingers('touchMove', [[40, 40], [250, 100]]);
@@ -97,7 +107,7 @@ describe('the signature surface', () => {
   });
 
   it('draws with a pressed mouse, not with a mouse that only moves', async () => {
-    const { context, page, box } = await openSurface(browser, system, 390);
+    const { context, page, box } = await openSurface(world, 390);
     await page.mouse.move(box.x + 30, box.y + 30);
     await page.mouse.move(box.x + 150, box.y + 60);
     expect((await readSurface(page)).blank).toBe(true);
