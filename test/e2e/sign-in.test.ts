@@ -128,6 +128,8 @@ describe('signing in, the side menu and signing out', () => {
   it('resumes the session after a reload', async () => {
     const { page, context } = await openApp(browser, system);
     await signIn(page, workshop.tecnicos[0].email, workshop.tecnicos[0].pwd);
+    // The sign-in does not wait for its writes: let them land before the page goes.
+    await expect.poll(() => storedValues(page)).toMatchObject({ user_status: 1, user_rol: 3, enterprise_name: workshop.empresa });
     await page.reload();
     await page.locator('page-principal-tecnico').waitFor();
     await openMenu(page);
