@@ -12,6 +12,7 @@ import {
   STAFF,
   type CompanyRecord,
 } from '../access';
+import type { Db } from '../db/database';
 
 interface Catalogue {
   table: 'marcas' | 'tipos_disp';
@@ -20,19 +21,22 @@ interface Catalogue {
   name: 'marca' | 'tipo_disp';
 }
 
+// The two tables have the same shape under different names; queries on them go untyped.
+const untyped = (db: Db) => db as unknown as Kysely<any>;
+
 export function catalogueScript(scriptName: string, { table, kind, id, name }: Catalogue) {
   return crudScript(scriptName, {
     1: operation(STAFF, async ({ db, members, session }) => {
       const id_empresa = requestCompany(session, members);
       const entry = members.requiredText(name);
       await requireCompany(db, id_empresa);
-      await (db as unknown as Kysely<any>).insertInto(table).values({ id_empresa, [name]: entry }).execute();
+      await untyped(db).insertInto(table).values({ id_empresa, [name]: entry }).execute();
       return 1;
     }),
 
     2: operation(STAFF, async ({ db, members, session }) => {
       const id_empresa = requestCompany(session, members);
-      const rows = await (db as unknown as Kysely<any>)
+      const rows = await untyped(db)
         .selectFrom(table)
         .select([id, name])
         .where('id_empresa', '=', id_empresa)
@@ -46,7 +50,7 @@ export function catalogueScript(scriptName: string, { table, kind, id, name }: C
       const entryId = members.id(id);
       const entry = members.requiredText(name);
       await requireInCompany(db, kind, entryId, id_empresa);
-      await (db as unknown as Kysely<any>).updateTable(table).set({ [name]: entry }).where(id, '=', entryId).execute();
+      await untyped(db).updateTable(table).set({ [name]: entry }).where(id, '=', entryId).execute();
       return 1;
     }),
   });
