@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { openAsDeviceSheet, pngSize, seedDevice, seedWorkshop, signIn, Workshop, Account } from './fixtures';
+import { launchBrowser, openApp, StandIn, startSystem, System } from './harness';
+
+const SCREEN = 'page-reparacionnueva';
+
+interface Repair {
+  id_reparacion: number;
+  descripcion_averia: string;
+  id_tecnico_responsable: number;
+  firma_entrada: string;
+  foto: string;
+}
+
+/** The bodies the page posts to "reparaciones.php" with `crud` 1. */
+function createRequests(page: Page): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/reparaciones.php')) return;
+    const body = JSON.parse(request.postData() ?? 'null');
+    if (body?.crud === 1) seen.push(body);
+  });
+  return seen;
+}
+
+/** Signs with one finger across the surface, as a phone's touch screen reports it. */
+async function sign(context: BrowserContext, page: Page): Promise<void> {
+  const box = (await page.locator(`${SCREEN} signature-pad canvas`).boundingBox())!;
+  const touch = await context.newCDPSession(page);
+  const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(80, 120) });
+  for (const [x, y] of [[140, 60], [200, 150], [260, 80]]) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const describeFault = (page: Page, text: string) =>
+  page.locator(`${SCREEN} ion-input[label="Descripción"] input`).fill(text);
+
+async function chooseTechnician(page: Page, tecnico: Account): Promise<void> {
+  await page.locator(`${SCREEN} ion-select`).click();
+  await page.locator('ion-alert').getByRole('radio', { name: `${tecnico.nombre} ${tecnico.apellidos}` }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+const save = (page: Page) => page.locator(SCREEN).getByRole('button', { name: 'Guardar' }).click();
+
+describe('opening a repair on a device', () => {
+  let system: System;
+  let browser: Browser;
+  let workshop: Workshop;
+  let deviceId: number;
+
+  beforeAll(async () => {
+    [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
+    workshop = await seedWorkshop(system.url, { tecnicos: 2, clientes: 1 });
+    deviceId = await seedDevice(workshop, workshop.clientes[0]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await system?.stop();
+  });
+
+  async function openNewRepair(user: Account, standIn: StandIn = { kind: 'dom' }) {
+    const { context, page } = await openApp(browser, system, { standIn });
+    await signIn(page, user.email, user.pwd);
+    await openAsDeviceSheet(page, deviceId);
+    await page.locator(SCREEN).waitFor();
+    return { context, page, created: createRequests(page) };
+  }
+
+  /** The repair as the backend holds it, read by the company's Admin. */
+  async function storedRepair(id: number): Promise<Repair> {
+    const [row] = (await workshop.api.call('reparaciones.php', {
+      crud: 3,
+      id_empresa: workshop.id_empresa,
+      id_dispositivo: deviceId,
+      id_reparacion: id,
+    })) as Repair[];
+    return row;
+  }
+
+  /** The work-order prompt follows a created repair; it is answered "Cancelar" here. */
+  async function declineWorkOrder(page: Page): Promise<void> {
+    const prompt = page.locator('ion-alert', { hasText: 'Enviar parte en PDF' });
+    await prompt.getByText('¿Quieres que se te envie por mail el parte de la asistencia?').waitFor();
+    await prompt.getByRole('button', { name: 'Cancelar' }).click();
+  }
+
+  async function homeShows(user: Account, text: string): Promise<void> {
+    const { context, page } = await openApp(browser, system, { standIn: { kind: 'dom' } });
+    await signIn(page, user.email, user.pwd);
+    await expect.poll(() => page.getByText(text).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await context.close();
+  }
+
+  it('a technician opens one for another technician, signed by touch; it shows in their lists and the client\'s', async () => {
+    const [tecnico, otro] = workshop.tecnicos;
+    const { context, page, created } = await openNewRepair(tecnico);
+    await describeFault(page, 'No enciende la pantalla');
+    await chooseTechnician(page, otro);
+    await sign(context, page);
+    await save(page);
+    await declineWorkOrder(page);
+    await page.locator(SCREEN).waitFor({ state: 'detached' });
+
+    expect(created).toHaveLength(1);
+    expect(created[0]).toMatchObject({ crud: 1, id_dispositivo: deviceId, id_tecnico_responsable: otro.id_usuario, foto: '' });
+    const mine = (await workshop.api.call('reparaciones.php', {
+      crud: 10,
+      id_empresa: workshop.id_empresa,
+      id_usuario: otro.id_usuario,
+    })) as Repair[];
+    const repair = await storedRepair(Number(mine.find((r) => r.descripcion_averia === 'No enciende la pantalla')!.id_reparacion));
+    expect(repair.firma_entrada.startsWith('data:image/png;base64,')).toBe(true);
+    expect(pngSize(repair.firma_entrada)).toEqual({ width: 390, height: 200 });
+    await context.close();
+
+    await homeShows(otro, 'No enciende la pantalla');
+    await homeShows(workshop.clientes[0], 'No enciende la pantalla');
+  });
+
+  it('a client opens one with a photo, for the company\'s first technician', async () => {
+    const cliente = workshop.clientes[0];
+    const { context, page, created } = await openNewRepair(cliente);
+    await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 48;
+      const hook = (globalThis as unknown as { __workshopStandIn: { photo?: string } }).__workshopStandIn;
+      hook.photo = canvas.toDataURL('image/jpeg', 0.5).split(',')[1];
+    });
+    const tecnico = page.locator(`${SCREEN} ion-input[label="Técnico responsable"]`);
+    await expect.poll(() => tecnico.evaluate((field) => (field as HTMLElement & { value: unknown; disabled: boolean }).value)).toBe(
+      `${workshop.tecnicos[0].nombre} ${workshop.tecnicos[0].apellidos}`,
+    );
+    expect(await tecnico.evaluate((field) => (field as HTMLElement & { value: unknown; disabled: boolean }).disabled)).toBe(true);
+    await page.locator(SCREEN).getByRole('button', { name: 'Foto (Opcional)' }).click();
+    await page.locator(`${SCREEN} .photo-frame img`).waitFor();
+    await describeFault(page, 'Hace ruido al centrifugar');
+    await sign(context, page);
+    await save(page);
+    await declineWorkOrder(page);
+
+    expect(created[0]).toMatchObject({ id_tecnico_responsable: workshop.tecnicos[0].id_usuario });
+    const ids = (await workshop.api.call('reparaciones.php', {
+      crud: 8,
+      id_empresa: workshop.id_empresa,
+      id_usuario: cliente.id_usuario,
+    })) as Repair[];
+    const repair = await storedRepair(Number(ids.find((r) => r.descripcion_averia === 'Hace ruido al centrifugar')!.id_reparacion));
+    expect(repair.foto.startsWith('data:image/jpeg;base64,')).toBe(true);
+    expect(Number(repair.id_tecnico_responsable)).toBe(workshop.tecnicos[0].id_usuario);
+    await context.close();
+  });
+
+  it('refuses a missing signature, description or technician with "Falta firma, descripción o tecnico"', async () => {
+    const [tecnico] = workshop.tecnicos;
+    const { context, page, created } = await openNewRepair(tecnico);
+    const refused = async () => {
+      await save(page);
+      await page.locator('ion-toast', { hasText: 'Falta firma, descripción o tecnico' }).waitFor();
+      await page.locator('ion-toast').last().waitFor({ state: 'detached', timeout: 10_000 });
+    };
+    await sign(context, page);
+    await chooseTechnician(page, tecnico);
+    await refused();
+    await describeFault(page, 'Sin firma');
+    await page.locator(SCREEN).getByRole('button', { name: 'Borrar firma' }).click();
+    await refused();
+    expect(created).toEqual([]);
+    expect(await page.locator(SCREEN).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('offline at the save shows "Network is offline" and keeps everything typed and drawn', async () => {
+    const [tecnico] = workshop.tecnicos;
+    const { context, page, created } = await openNewRepair(tecnico, {});
+    await describeFault(page, 'Pierde agua');
+    await chooseTechnician(page, tecnico);
+    await sign(context, page);
+    const signature = () =>
+      page.locator(`${SCREEN} signature-pad canvas`).evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
+    const drawn = await signature();
+    await page.evaluate(() => (globalThis as unknown as { __workshopStandIn: { platform: { disconnect(): void } } }).__workshopStandIn.platform.disconnect());
+    await save(page);
+    const alert = page.locator('ion-alert', { hasText: 'Network is offline' });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(created).toEqual([]);
+    expect(await page.locator(`${SCREEN} ion-input[label="Descripción"] input`).inputValue()).toBe('Pierde agua');
+    expect(await signature()).toBe(drawn);
+
+    await page.evaluate(() => (globalThis as unknown as { __workshopStandIn: { platform: { connect(): void } } }).__workshopStandIn.platform.connect());
+    await save(page);
+    await declineWorkOrder(page);
+    expect(created).toHaveLength(1);
+    await context.close();
+  });
+});
