@@ -11,6 +11,19 @@ const signatures: Record<ImageKind, Buffer> = {
 
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
 
+// A PNG is unpacked whole when it goes into a PDF: a small file may declare a huge
+// canvas. A signature is as wide as a screen and 200 pixels high.
+const MAX_PNG_SIDE = 8192;
+const MAX_PNG_PIXELS = 16 * 1024 * 1024;
+
+/** Whether a PNG's header declares a canvas of a sane size. */
+function pngSizeAcceptable(head: Buffer): boolean {
+  if (head.length < 24 || head.toString('latin1', 12, 16) !== 'IHDR') return false;
+  const width = head.readUInt32BE(16);
+  const height = head.readUInt32BE(20);
+  return width > 0 && height > 0 && width <= MAX_PNG_SIDE && height <= MAX_PNG_SIDE && width * height <= MAX_PNG_PIXELS;
+}
+
 function decodedLength(base64: string): number {
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
   return (base64.length / 4) * 3 - padding;
@@ -26,8 +39,11 @@ export function imageDataUrlProblem(value: unknown, kind: ImageKind, maxBytes: n
     return `must be ${expected} with valid base64`;
   }
   if (decodedLength(base64) > maxBytes) return `must be an image of at most ${maxBytes} bytes`;
-  const head = Buffer.from(base64.slice(0, 16), 'base64');
+  const head = Buffer.from(base64.slice(0, 32), 'base64');
   if (!head.subarray(0, signatures[kind].length).equals(signatures[kind])) return `must be ${expected}`;
+  if (kind === 'png' && !pngSizeAcceptable(head)) {
+    return `must be a PNG image of at most ${MAX_PNG_SIDE} pixels a side and ${MAX_PNG_PIXELS} pixels in all`;
+  }
   return null;
 }
 

@@ -25,6 +25,17 @@ describe('imageDataUrlProblem', () => {
     expect(imageDataUrlProblem(value, kind, limit)).toMatch(/^must be/);
   });
 
+  it.each([
+    ['a canvas wider than a screen can be', 100_000, 200],
+    ['a canvas of too many pixels in all', 8000, 8000],
+    ['a canvas of no pixels', 0, 200],
+  ])('refuses a small PNG that declares %s', (_case, width, height) => {
+    const png = signaturePng();
+    png.writeUInt32BE(width, 16);
+    png.writeUInt32BE(height, 20);
+    expect(imageDataUrlProblem(pngDataUrl(png), 'png', limit)).toMatch(/pixels/);
+  });
+
   it('refuses an image over the size limit and takes one right at it', () => {
     const photo = photoJpeg(200, 200);
     expect(imageDataUrlProblem(jpegDataUrl(photo), 'jpeg', photo.length)).toBeNull();
