@@ -1,12 +1,15 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { simpleParser, type ParsedMail } from 'mailparser';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { outboxDir } from '../../src/mail/mailer';
 import { startTestServer, type SignedIn, type TestServer } from '../server';
 import { jpegDataUrl, pngDataUrl } from '../fixtures/images';
 import { readPdfText } from '../fixtures/pdfText';
 import { openWorkshop, postAs, type Workshop } from '../fixtures/workshop';
+
+// Each test starts a server of its own and builds its workshop through the scripts.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 // "pdf.php", "parte_en_pdf.php" and "listado_resumen.php": a PDF built from the
 // repair's data, e-mailed to the recipient the server decides.

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type SignedIn, type TestServer } from '../server';
 import { pngDataUrl } from '../fixtures/images';
 import { startPushStandIn } from '../fixtures/pushStandIn';
 import { openWorkshop, postAs, type Workshop } from '../fixtures/workshop';
+
+// Each test starts a server of its own and builds its workshop through the scripts.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let server: TestServer;
 let shop: Workshop;

@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SignedIn } from '../server';
 import { startTestServer, type TestServer } from '../server';
 import { jpegDataUrl, photoJpeg, pngDataUrl } from '../fixtures/images';
 import { openWorkshop, postAs, type Workshop } from '../fixtures/workshop';
+
+// Each test starts a server of its own and builds its workshop through the scripts.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let server: TestServer;
 let shop: Workshop;
