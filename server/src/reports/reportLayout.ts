@@ -78,7 +78,8 @@ export function drawHeading(doc: PDFKit.PDFDocument, heading: string): void {
 
 /** One line: the label in bold, the value after it, wrapped as long as it needs. */
 export function drawField(doc: PDFKit.PDFDocument, label: string, value: unknown): void {
-  doc.font(boldFont).text(`${label} `, { continued: true }).font(font).text(pdfText(value));
+  // A continued label followed by an empty text would run into the next line.
+  doc.font(boldFont).text(`${label} `, { continued: true }).font(font).text(pdfText(value) || ' ');
 }
 
 export function drawDevice(doc: PDFKit.PDFDocument, device: ReportDevice): void {

@@ -69,6 +69,14 @@ describe('buildRepairPdf', () => {
     expect(text).not.toContain('Firma de salida');
   });
 
+  it('keeps a label whose value is empty on a line of its own', async () => {
+    const bare = { ...repair, serial: '', nombre_fase: '', f_ultimo_cambio: null };
+    const text = await readPdfText(await buildRepairPdf('parte', company, bare));
+    for (const [label, next] of [['Serial:', 'Propietario:'], ['Ultimo cambio de fase:', 'Fecha de finalización'], ['Fase actual:', 'Tiempo']]) {
+      expect(text).toMatch(new RegExp(`${label} *\n${next}`));
+    }
+  });
+
   it('draws user texts as plain text, whatever characters or markup they hold', async () => {
     const hostile = { ...repair, diagnostico: 'Roto 😀 → ok (x) \\ ) Tj ET <b>bold</b>' };
     const text = await readPdfText(await buildRepairPdf('informe', company, hostile));
