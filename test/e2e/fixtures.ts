@@ -246,3 +246,64 @@ export async function seedDevice(workshop: Workshop, owner: Account): Promise<nu
   if (!device) throw new Error('The new device is not among its owner devices');
   return Number(device.id_dispositivo);
 }
+
+/** A one-pixel PNG in the data-URL form the signature canvas exports. */
+export const SIGNATURE_PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+/** A repair's identity as the scripts take it. */
+export interface RepairRef {
+  id_dispositivo: number;
+  id_reparacion: number;
+}
+
+/** Opens a repair on a device ("reparaciones.php" crud 1) for a technician. */
+export async function seedRepair(
+  workshop: Workshop,
+  id_dispositivo: number,
+  tecnico: Account,
+  descripcion_averia: string,
+): Promise<RepairRef> {
+  const id = await workshop.api.call('reparaciones.php', {
+    crud: 1,
+    id_empresa: workshop.id_empresa,
+    id_dispositivo,
+    descripcion_averia,
+    id_tecnico_responsable: tecnico.id_usuario,
+    firma_entrada: SIGNATURE_PNG,
+    foto: '',
+  });
+  if (!(Number(id) > 0)) throw new Error(`reparaciones.php crud 1 answered ${JSON.stringify(id)}`);
+  return { id_dispositivo, id_reparacion: Number(id) };
+}
+
+/** Finishes a repair ("reparaciones.php" crud 7) with its exit signature. */
+export async function finishRepair(workshop: Workshop, repair: RepairRef): Promise<void> {
+  const finished = await workshop.api.call('reparaciones.php', {
+    crud: 7,
+    id_empresa: workshop.id_empresa,
+    ...repair,
+    firma_salida: SIGNATURE_PNG,
+    f_entrada: '2026-01-05 09:00:00',
+    f_fin: '2026-01-07 18:30:00',
+    minuts: 90,
+  });
+  if (finished !== 1) throw new Error(`reparaciones.php crud 7 answered ${JSON.stringify(finished)}`);
+}
+
+/**
+ * Stores a message about a repair, as the repair sheet does after a change of phase
+ * ("pushSender.php" crud 1), sent by the Admin; the server picks the people concerned.
+ */
+export async function seedMessage(workshop: Workshop, repair: RepairRef, mensaje_title: string, mensaje_body: string): Promise<void> {
+  const stored = await workshop.api.call('pushSender.php', {
+    crud: 1,
+    id_empresa: workshop.id_empresa,
+    ...repair,
+    id_usuario: workshop.admin.id_usuario,
+    mensaje_title,
+    mensaje_body,
+    finaliza_reparacion: 0,
+  });
+  if (stored !== 1) throw new Error(`pushSender.php crud 1 answered ${JSON.stringify(stored)}`);
+}
