@@ -3,17 +3,6 @@ import { Browser, Page } from 'playwright-core';
 import { Account, RepairRef, seedMessage, seedRepair, seedWorkshop, signIn, Workshop } from './fixtures';
 import { launchBrowser, openApp, startSystem, System } from './harness';
 
-async function TEMP_device(w: Workshop): Promise<number> {
-  const { api, id_empresa } = w;
-  await api.call('marcas.php', { crud: 1, id_empresa, marca: 'Bosch' });
-  await api.call('tipodisp.php', { crud: 1, id_empresa, tipo_disp: 'Lavadora' });
-  const [m] = (await api.call('marcas.php', { crud: 2, id_empresa })) as { id_marca: number }[];
-  const [t] = (await api.call('tipodisp.php', { crud: 2, id_empresa })) as { id_tipo_disp: number }[];
-  await api.call('dispositivos.php', { crud: 1, id_empresa, id_usuario: w.clientes[0].id_usuario, id_marca: m.id_marca, id_tipo_disp: t.id_tipo_disp, modelo: 'X', serial: 'Y' });
-  const [d] = (await api.call('dispositivos.php', { crud: 2, id_empresa, id_usuario: w.clientes[0].id_usuario })) as { id_dispositivo: number }[];
-  return d.id_dispositivo;
-}
-
 /** Opens the side menu once it is enabled and chooses an entry. */
 async function chooseFromMenu(page: Page, title: string): Promise<void> {
   await expect
@@ -46,7 +35,7 @@ describe('the message list', () => {
   beforeAll(async () => {
     [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
     workshop = await seedWorkshop(system.url, { tecnicos: 2 });
-    repair = await seedRepair(workshop, await TEMP_device(workshop), workshop.tecnicos[0], 'No centrifuga');
+    repair = await seedRepair(workshop, workshop.dispositivo.id_dispositivo, workshop.tecnicos[0], 'No centrifuga');
     await seedMessage(workshop, repair, `Asistencia nº ${repair.id_reparacion}`, 'La asistencia ha pasado a la fase Diagnóstico');
   });
 
