@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { registerIcons } from '../app/icons';
 import { DevicePlatform } from '../providers/platform/device-platform';
 import { StandInPlatform, StandInScript } from '../providers/platform/stand-in-platform';
 import { MemoryStoreBackend, STORE_BACKEND } from '../providers/storage/key-value-store';
@@ -12,6 +13,7 @@ import { MemoryStoreBackend, STORE_BACKEND } from '../providers/storage/key-valu
  * Replace a backend service with `{ provide: ReparacionesProvider, useValue: fake }`.
  */
 export function testProviders(script: StandInScript = { kind: 'dom' }) {
+  registerIcons();
   const store = new MemoryStoreBackend();
   const platform = new StandInPlatform(script);
   const providers: (Provider | EnvironmentProviders)[] = [

@@ -85,12 +85,9 @@ async function openScreen({ rol = 2, tecnicos = TECNICOS, photo = null }: Option
 
 describe('the new repair screen', () => {
   describe('the technician choice', () => {
-    it('asks for the company technicians once the stored keys are read, whatever the role', async () => {
-      for (const rol of [1, 2, 3, 4, 9]) {
-        TestBed.resetTestingModule();
-        const { to } = await openScreen({ rol });
-        expect(to('usuarios')).toEqual([{ id_empresa: 3, crud: 7, rol: 3 }]);
-      }
+    it.each([1, 2, 3, 4, 9])('asks for the company technicians once the stored keys are read, for role %s', async (rol) => {
+      const { to } = await openScreen({ rol });
+      expect(to('usuarios')).toEqual([{ id_empresa: 3, crud: 7, rol: 3 }]);
     });
 
     it('offers staff every technician, none chosen', async () => {
