@@ -3,6 +3,7 @@ import { By } from '@angular/platform-browser';
 import { IonNav } from '@ionic/angular';
 import { CrudRequest, Reply } from '../../providers/crud-request';
 import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
+import { nowAs, WIRE_DATE } from '../../providers/format/dates';
 import { Events } from '../../providers/events/events';
 import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -71,11 +72,12 @@ describe('the finish screen', () => {
   afterEach(() => vi.useRealTimers());
 
   it('finishes with nothing changed: the opening time to the second, 0 minutes, a blank image', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 28, 16, 4, 9));
+    const before = nowAs(WIRE_DATE);
     const { fixture, finish, to } = await openScreen();
+    const after = nowAs(WIRE_DATE);
     expect(fixture.nativeElement.querySelector('ion-title').textContent).toContain('Finalizar asistencia nº 57');
-    vi.setSystemTime(new Date(2026, 11, 28, 16, 30, 0));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3_600_000);
     await finish();
     const [request] = to('finish');
     expect(request).toEqual({
@@ -85,10 +87,11 @@ describe('the finish screen', () => {
       id_dispositivo: 8,
       firma_salida: BLANK_PNG,
       f_entrada: '2026-12-01 10:15:00',
-      f_fin: '2026-12-28 16:04:09',
+      f_fin: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       minuts: 0,
     });
     expect(Object.keys(request)).toEqual(['id_empresa', 'id_reparacion', 'crud', 'id_dispositivo', 'firma_salida', 'f_entrada', 'f_fin', 'minuts']);
+    expect(request['f_fin']! >= before && request['f_fin']! <= after).toBe(true);
   });
 
   it('sends the picked finish date, the typed minutes and the drawn signature', async () => {
