@@ -40,7 +40,7 @@ const companyRecords = {
 export type CompanyRecord = keyof typeof companyRecords;
 
 /** The company of a record, or undefined when there is no such record. */
-export async function companyOfRecord(db: Db, kind: CompanyRecord, id: number): Promise<number | undefined> {
+async function companyOfRecord(db: Db, kind: CompanyRecord, id: number): Promise<number | undefined> {
   const { table, id: idColumn } = companyRecords[kind];
   const row = await (db as unknown as Kysely<any>)
     .selectFrom(table)

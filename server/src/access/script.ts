@@ -10,7 +10,7 @@ import { Members } from './members';
 import type { Role } from './roles';
 import { requireSession, type SessionUser } from './sessions';
 
-export const SCRIPTS_PATH = '/VORTELINAX/php/';
+const SCRIPTS_PATH = '/VORTELINAX/php/';
 
 export interface PublicContext {
   /** The operation's transaction, or the database itself for `{ transaction: false }`. */

@@ -47,7 +47,7 @@ export async function startSession(
 }
 
 /** The request's session user, or undefined without a valid session of an active user. */
-export async function findSession(db: Db, request: FastifyRequest): Promise<SessionUser | undefined> {
+async function findSession(db: Db, request: FastifyRequest): Promise<SessionUser | undefined> {
   const token = request.cookies[SESSION_COOKIE];
   if (token === undefined || token === '') return undefined;
   const tokenHash = hashToken(token);
