@@ -1,15 +1,56 @@
 import { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { Api } from './harness';
 
 /** The home screens of the four roles, by their view tags. */
 export const HOME_SCREENS = 'page-principal, page-principal-admin, page-principal-tecnico, page-principal-cliente';
 
-/** Fills the real sign-in screen, signs in and waits until a role's home shows. */
+/**
+ * Fills the real sign-in screen, signs in and waits until a role's home shows and the session's
+ * writes (which the sign-in does not wait for) have landed, so a reload right after resumes it.
+ */
 export async function signIn(page: Page, email: string, pwd: string): Promise<void> {
   await page.locator('ion-input[placeholder=Email] input').fill(email);
   await page.locator('ion-input[placeholder=Password] input').fill(pwd);
   await page.getByRole('button', { name: 'Acceder' }).click();
   await page.locator(HOME_SCREENS).first().waitFor();
+  await expect.poll(async () => 'enterprise_name' in (await storedValues(page))).toBe(true);
+}
+
+/** Asks the side menu to open; whether it is open then (never while disabled or absent). */
+export function tryOpenMenu(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    type Menu = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
+    const menu = document.querySelector('ion-menu') as Menu | null;
+    if (!menu) return false;
+    await menu.open();
+    return menu.isOpen();
+  });
+}
+
+/** Opens the side menu once it is there and enabled (it closes and opens with an animation). */
+export const openMenu = (page: Page) => expect.poll(() => tryOpenMenu(page)).toBe(true);
+
+/** Everything the app keeps in the device's store. */
+export function storedValues(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((done, fail) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const values: Record<string, unknown> = {};
+          const cursor = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').openCursor();
+          cursor.onerror = () => fail(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) return done(values);
+            values[String(at.key)] = at.value;
+            at.continue();
+          };
+        };
+      }),
+  );
 }
 
 export interface Account {

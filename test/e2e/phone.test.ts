@@ -1,24 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
-import { seedWorkshop, signIn, Workshop } from './fixtures';
+import { openMenu, seedWorkshop, signIn, Workshop } from './fixtures';
 import { launchBrowser, openApp, startSystem, System } from './harness';
 
 type StandInWindow = { __workshopStandIn: { platform: { calls: string[]; disconnect(): void; connect(): void } } };
 
 const standInCalls = (page: Page) => page.evaluate(() => [...(window as unknown as StandInWindow).__workshopStandIn.platform.calls]);
-
-async function openMenu(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const menu = document.querySelector('ion-menu') as (HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> }) | null;
-        if (!menu) return false;
-        await menu.open();
-        return menu.isOpen();
-      }),
-    )
-    .toBe(true);
-}
 
 describe('the app on a phone (the platform stand-in)', () => {
   let system: System;

@@ -1,43 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page, Request } from 'playwright-core';
-import { HOME_SCREENS, seedWorkshop, signIn, Workshop } from './fixtures';
+import { HOME_SCREENS, openMenu, seedWorkshop, signIn, storedValues, tryOpenMenu, Workshop } from './fixtures';
 import { launchBrowser, openApp, startSystem, SUPERADMIN, System } from './harness';
-
-/** Everything the app keeps in the device's store. */
-function storedValues(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((done, fail) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const values: Record<string, unknown> = {};
-          const cursor = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').openCursor();
-          cursor.onerror = () => fail(cursor.error);
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (!at) return done(values);
-            values[String(at.key)] = at.value;
-            at.continue();
-          };
-        };
-      }),
-  );
-}
-
-/** Asks the side menu to open; whether it is open then (never while disabled or absent). */
-function tryOpenMenu(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    type Menu = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
-    const menu = document.querySelector('ion-menu') as Menu | null;
-    if (!menu) return false;
-    await menu.open();
-    return menu.isOpen();
-  });
-}
-
-/** Opens the side menu once it is there and enabled (it closes and opens with an animation). */
-const openMenu = (page: Page) => expect.poll(() => tryOpenMenu(page)).toBe(true);
 
 function scriptRequests(page: Page): { script: string; body: unknown }[] {
   const seen: { script: string; body: unknown }[] = [];
@@ -128,8 +92,6 @@ describe('signing in, the side menu and signing out', () => {
   it('resumes the session after a reload', async () => {
     const { page, context } = await openApp(browser, system);
     await signIn(page, workshop.tecnicos[0].email, workshop.tecnicos[0].pwd);
-    // The sign-in does not wait for its writes: let them land before the page goes.
-    await expect.poll(() => storedValues(page)).toMatchObject({ user_status: 1, user_rol: 3, enterprise_name: workshop.empresa });
     await page.reload();
     await page.locator('page-principal-tecnico').waitFor();
     await openMenu(page);
