@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
-import { Account, RepairRef, seedMessage, seedRepair, seedWorkshop, signIn, Workshop } from './fixtures';
+import { Account, finishRepair, RepairRef, seedMessage, seedRepair, seedWorkshop, signIn, Workshop } from './fixtures';
 import { launchBrowser, openApp, startSystem, System } from './harness';
 
 /** Opens the side menu once it is enabled and chooses an entry. */
@@ -80,5 +80,100 @@ describe('the message list', () => {
     }
     await expect.poll(async () => (await client.titles()).length).toBe(40);
     await client.close();
+  });
+});
+
+describe("the technician's lists", () => {
+  let system: System;
+  let browser: Browser;
+  let workshop: Workshop;
+
+  beforeAll(async () => {
+    [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
+    workshop = await seedWorkshop(system.url, { tecnicos: 3 });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await system?.stop();
+  });
+
+  /** Opens repairs for a technician, finishing the first `finished` of them. */
+  async function repairsOf(tecnico: Account, open: number, finished: number): Promise<RepairRef[]> {
+    const repairs: RepairRef[] = [];
+    for (let i = 1; i <= open + finished; i++) {
+      repairs.push(await seedRepair(workshop, workshop.dispositivo.id_dispositivo, tecnico, `Avería ${i} de ${tecnico.apellidos}`));
+    }
+    for (const repair of repairs.slice(0, finished)) await finishRepair(workshop, repair);
+    return repairs;
+  }
+
+  const cardNumbers = (page: Page, screen: string) =>
+    page.locator(`${screen} repair-card .header`).allTextContents().then((headers) => headers.map((h) => Number(h.replace(/\D/g, ''))));
+
+  async function signedIn(tecnico: Account): Promise<{ page: Page; close: () => Promise<void> }> {
+    const { page, context } = await openApp(browser, system);
+    await signIn(page, tecnico.email, tecnico.pwd);
+    await page.locator('page-principal-tecnico page-reparacionesactivas').waitFor();
+    return { page, close: () => context.close() };
+  }
+
+  it('list the open repairs as slides and the finished ones three at a time, and open the sheet from a card', async () => {
+    const tecnico = workshop.tecnicos[0];
+    const repairs = await repairsOf(tecnico, 2, 7);
+    const { page, close } = await signedIn(tecnico);
+    const open = repairs.slice(7).map((r) => r.id_reparacion);
+    await expect.poll(() => cardNumbers(page, 'page-reparacionesactivas')).toEqual(open);
+    expect(await page.locator('page-reparacionesactivas repair-slides .dot').count()).toBe(2);
+
+    await page.locator('ion-tab-button[tab=finalizadas]').click();
+    const finished = repairs.slice(0, 7).map((r) => r.id_reparacion);
+    for (const count of [3, 6, 7]) {
+      await expect.poll(async () => (await cardNumbers(page, 'page-reparacionesfinalizadas')).length).toBe(count);
+      await scrollToEnd(page, 'page-reparacionesfinalizadas');
+    }
+    expect((await cardNumbers(page, 'page-reparacionesfinalizadas')).sort()).toEqual([...finished].sort());
+    await expect(page.locator('page-reparacionesfinalizadas repair-card').first().textContent()).resolves.toContain('Fecha de finalización');
+
+    await page.locator('page-reparacionesfinalizadas repair-card').first().click();
+    await page.locator('page-principal-tecnico page-reparacionficha').waitFor();
+    await page.locator('ion-tab-button[tab=activas]').click();
+    await page.locator('page-reparacionesactivas repair-card').first().click();
+    await page.locator('page-principal-tecnico page-reparacionficha').first().waitFor();
+    await close();
+  });
+
+  it('move a finished repair from one list to the other once the home is built again', async () => {
+    const tecnico = workshop.tecnicos[1];
+    const [first, second] = await repairsOf(tecnico, 2, 0);
+    const { page, close } = await signedIn(tecnico);
+    await expect.poll(() => cardNumbers(page, 'page-reparacionesactivas')).toEqual([first.id_reparacion, second.id_reparacion]);
+    await finishRepair(workshop, first);
+    await chooseFromMenu(page, 'Home');
+    await expect.poll(() => cardNumbers(page, 'page-reparacionesactivas')).toEqual([second.id_reparacion]);
+    await page.locator('ion-tab-button[tab=finalizadas]').click();
+    await expect.poll(() => cardNumbers(page, 'page-reparacionesfinalizadas')).toEqual([first.id_reparacion]);
+    await close();
+  });
+
+  it('sign a deactivated technician out the next time the list loads', async () => {
+    const tecnico = workshop.tecnicos[2];
+    const { page, close } = await signedIn(tecnico);
+    await expect.poll(() => page.locator('page-reparacionesactivas .empty-notice').textContent()).toContain(
+      'No tienes ninguna asistencia en proceso.',
+    );
+    const deactivated = await workshop.api.call('usuarios.php', {
+      crud: 4,
+      id_empresa: workshop.id_empresa,
+      id_usuario: tecnico.id_usuario,
+      usuario_activado: 0,
+    });
+    expect(deactivated).toBe(1);
+    // Starting the app again builds the home and its list anew.
+    const listLoad = page.waitForResponse((r) => r.url().endsWith('/reparaciones.php') && JSON.parse(r.request().postData() ?? '{}').crud === 10);
+    await page.reload();
+    expect((await listLoad).status()).toBe(401);
+    await page.locator('page-login').waitFor();
+    await close();
   });
 });

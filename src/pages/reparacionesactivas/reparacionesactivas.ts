@@ -7,8 +7,8 @@ import { firstOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { pushRepairSheet } from '../repair-card/repair-sheet';
 import { RepairSlidesComponent } from '../repair-card/repair-slides';
-import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 
 /** The open repairs of one technician, one card per slide: the signed-in user's, or the technician chosen in the technician list. */
 @Component({
@@ -85,10 +85,7 @@ export class ReparacionesactivasPage {
   }
 
   showReparacion(row: Reparacion): void {
-    void this.nav.push(ReparacionfichaPage, {
-      id_reparacion: toNumber(row.id_reparacion),
-      id_dispositivo: toNumber(row.id_dispositivo),
-    });
+    void pushRepairSheet(this.nav, row.id_reparacion, row.id_dispositivo);
   }
 
   private async readKeys(): Promise<void> {

@@ -19,7 +19,7 @@ import { toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { RepairCardComponent } from '../repair-card/repair-card';
-import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { pushRepairSheet } from '../repair-card/repair-sheet';
 
 /** The signed-in user's finished repairs, three cards at a time. */
 @Component({
@@ -74,10 +74,7 @@ export class ReparacionesfinalizadasPage {
   }
 
   showReparacion(row: Reparacion): void {
-    void this.nav.push(ReparacionfichaPage, {
-      id_reparacion: toNumber(row.id_reparacion),
-      id_dispositivo: toNumber(row.id_dispositivo),
-    });
+    void pushRepairSheet(this.nav, row.id_reparacion, row.id_dispositivo);
   }
 
   private async readKeys(): Promise<void> {
