@@ -1,20 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
-import { Account, finishRepair, RepairRef, seedMessage, seedRepair, seedWorkshop, signIn, Workshop } from './fixtures';
+import { Account, finishRepair, openMenu, RepairRef, seedMessage, seedRepair, seedWorkshop, signIn, Workshop } from './fixtures';
 import { launchBrowser, openApp, startSystem, System } from './harness';
 
-/** Opens the side menu once it is enabled and chooses an entry. */
+/** Opens the side menu and chooses an entry. */
 async function chooseFromMenu(page: Page, title: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const menu = document.querySelector('ion-menu') as (HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> }) | null;
-        if (!menu) return false;
-        await menu.open();
-        return menu.isOpen();
-      }),
-    )
-    .toBe(true);
+  await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: title }).click();
 }
 
