@@ -131,7 +131,7 @@ describe('signing in, the side menu and signing out', () => {
       await page.locator('page-mensajes').waitFor();
       await page.locator('ion-menu').waitFor({ state: 'hidden' });
       await openMenu(page);
-      await page.locator('ion-menu ion-item', { hasText: 'Home' }).click({ timeout: 3000 });
+      await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
       await page.locator(who === admin ? 'page-principal-admin' : 'page-principal-cliente').waitFor();
       await context.close();
     }
