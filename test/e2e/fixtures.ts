@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { Api } from './harness';
 
@@ -347,4 +347,30 @@ export async function seedMessage(workshop: Workshop, repair: RepairRef, mensaje
     finaliza_reparacion: 0,
   });
   if (stored !== 1) throw new Error(`pushSender.php crud 1 answered ${JSON.stringify(stored)}`);
+}
+
+/** Signs with one finger across a signature surface, as a phone's touch screen reports it. */
+export async function signWithFinger(context: BrowserContext, page: Page, canvas: string): Promise<void> {
+  const box = (await page.locator(canvas).boundingBox())!;
+  const touch = await context.newCDPSession(page);
+  const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(80, 120) });
+  for (const [x, y] of [[140, 60], [200, 150], [260, 80]]) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** The PDF attached to an .eml text. */
+export function pdfOf(eml: string): string {
+  const part = /Content-Type: application\/pdf[^]*?\r?\n\r?\n([A-Za-z0-9+/=\r\n]+)/.exec(eml);
+  if (!part) throw new Error('The mail has no PDF attached');
+  return Buffer.from(part[1].replace(/\s+/g, ''), 'base64').toString('latin1');
+}
+
+/** How many drawn signatures a PDF holds: images of the surface's size with their transparency. */
+export function signaturesIn(pdf: string, width: number): number {
+  const images = pdf.match(/<<[^>]*\/Subtype \/Image[^>]*>>/g) ?? [];
+  return images.filter((image) => image.includes(`/Width ${width}`) && image.includes('/Height 200') && image.includes('/SMask')).length;
 }

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { openAsDeviceSheet, pngSize, seedDevice, seedWorkshop, signIn, Workshop, Account } from './fixtures';
+import { Browser, Page, Request } from 'playwright-core';
+import { Account, openAsDeviceSheet, pngSize, seedDevice, seedWorkshop, signIn, signWithFinger, Workshop } from './fixtures';
 import { launchBrowser, openApp, StandIn, startSystem, System } from './harness';
 
 const SCREEN = 'page-reparacionnueva';
+const CANVAS = `${SCREEN} signature-pad canvas`;
 
 interface Repair {
   id_reparacion: number;
@@ -22,18 +23,6 @@ function createRequests(page: Page): Record<string, unknown>[] {
     if (body?.crud === 1) seen.push(body);
   });
   return seen;
-}
-
-/** Signs with one finger across the surface, as a phone's touch screen reports it. */
-async function sign(context: BrowserContext, page: Page): Promise<void> {
-  const box = (await page.locator(`${SCREEN} signature-pad canvas`).boundingBox())!;
-  const touch = await context.newCDPSession(page);
-  const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(80, 120) });
-  for (const [x, y] of [[140, 60], [200, 150], [260, 80]]) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const describeFault = (page: Page, text: string) =>
@@ -103,7 +92,7 @@ describe('opening a repair on a device', () => {
     const { context, page, created } = await openNewRepair(tecnico);
     await describeFault(page, 'No enciende la pantalla');
     await chooseTechnician(page, otro);
-    await sign(context, page);
+    await signWithFinger(context, page, CANVAS);
     await save(page);
     await declineWorkOrder(page);
     await page.locator(SCREEN).waitFor({ state: 'detached' });
@@ -142,7 +131,7 @@ describe('opening a repair on a device', () => {
     await page.locator(SCREEN).getByRole('button', { name: 'Foto (Opcional)' }).click();
     await page.locator(`${SCREEN} .photo-frame img`).waitFor();
     await describeFault(page, 'Hace ruido al centrifugar');
-    await sign(context, page);
+    await signWithFinger(context, page, CANVAS);
     await save(page);
     await declineWorkOrder(page);
 
@@ -161,17 +150,17 @@ describe('opening a repair on a device', () => {
   it('refuses a missing signature, description or technician with "Falta firma, descripción o tecnico"', async () => {
     const [tecnico] = workshop.tecnicos;
     const { context, page, created } = await openNewRepair(tecnico);
-    const refused = async () => {
-      await save(page);
+    const refused = async (submit = () => save(page)) => {
+      await submit();
       await page.locator('ion-toast', { hasText: 'Falta firma, descripción o tecnico' }).waitFor();
       await page.locator('ion-toast').last().waitFor({ state: 'detached', timeout: 10_000 });
     };
-    await sign(context, page);
+    await signWithFinger(context, page, CANVAS);
     await chooseTechnician(page, tecnico);
     await refused();
     await describeFault(page, 'Sin firma');
     await page.locator(SCREEN).getByRole('button', { name: 'Borrar firma' }).click();
-    await refused();
+    await refused(() => page.locator(`${SCREEN} ion-input[label="Descripción"] input`).press('Enter'));
     expect(created).toEqual([]);
     expect(await page.locator(SCREEN).isVisible()).toBe(true);
     await context.close();
@@ -182,7 +171,7 @@ describe('opening a repair on a device', () => {
     const { context, page, created } = await openNewRepair(tecnico, {});
     await describeFault(page, 'Pierde agua');
     await chooseTechnician(page, tecnico);
-    await sign(context, page);
+    await signWithFinger(context, page, CANVAS);
     const signature = () =>
       page.locator(`${SCREEN} signature-pad canvas`).evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
     const drawn = await signature();
