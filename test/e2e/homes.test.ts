@@ -1,20 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
-import { finishRepair, seedRepair, seedWorkshop, signIn, Workshop } from './fixtures';
+import { finishRepair, openMenu, seedRepair, seedWorkshop, signIn, Workshop } from './fixtures';
 import { launchBrowser, openApp, startSystem, SUPERADMIN, System } from './harness';
-
-/** Opens the side menu once it is there and enabled. */
-const openMenu = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const menu = document.querySelector('ion-menu') as (HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> }) | null;
-        if (!menu) return false;
-        await menu.open();
-        return menu.isOpen();
-      }),
-    )
-    .toBe(true);
 
 /** Goes back on the root stack, as the phone's back button does. */
 const goBack = (page: Page) =>
