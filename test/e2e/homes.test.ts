@@ -97,6 +97,14 @@ describe('the role homes with the data our server holds', () => {
     // Leaving the message list makes the dashboard list its open repairs again.
     await goBack(page);
     await expect.poll(() => rows.count()).toBe(3);
+
+    // The open button lies inside the row: the sheet opens and the row is collapsed on coming back.
+    await rows.nth(2).click();
+    await expect.poll(expanded).toEqual([false, false, true]);
+    await rows.nth(2).locator('.open-button').click();
+    await page.locator('page-reparacionficha').waitFor();
+    await goBack(page);
+    await expect.poll(expanded).toEqual([false, false, false]);
     await context.close();
   });
 
