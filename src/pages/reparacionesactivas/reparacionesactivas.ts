@@ -41,7 +41,7 @@ export class ReparacionesactivasPage {
     void this.keysRead.then(() => this.reload());
   }
 
-  /** Loads the list; the account check goes out beside it. */
+  /** Empties the slides at once and shows the rows of the reply. */
   lista_reparaciones_activas(): Promise<void> {
     this.reparacionesArray.set([]);
     return receiveList<Reparacion>(
@@ -98,6 +98,7 @@ export class ReparacionesactivasPage {
     this.selectedUserRol = noneStored ? keys.user_rol : keys.selectedUserRol;
   }
 
+  /** The list and the account check go out together; neither waits for the other. */
   private reload(): void {
     void this.lista_reparaciones_activas();
     void this.consultaDatos();
