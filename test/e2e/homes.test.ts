@@ -1,11 +1,33 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
-import { finishRepair, openMenu, seedRepair, seedWorkshop, signIn, Workshop } from './fixtures';
+import { finishRepair, openMenu, RepairRef, seedRepair, seedWorkshop, signIn, Workshop } from './fixtures';
 import { launchBrowser, openApp, startSystem, SUPERADMIN, System } from './harness';
 
 /** Goes back on the root stack, as the phone's back button does. */
 const goBack = (page: Page) =>
   page.evaluate(() => (document.querySelector('ion-app > ion-nav') as HTMLElement & { pop(): Promise<boolean> }).pop());
+
+/**
+ * Finishes a repair on the real finish screen, opened over the home as the repair sheet opens
+ * it (through the stand-in's test hook until the sheet exists), declining the report e-mail.
+ */
+async function finishOnScreen(page: Page, workshop: Workshop, repair: RepairRef): Promise<void> {
+  const [row] = (await workshop.api.call('reparaciones.php', { crud: 3, id_empresa: workshop.id_empresa, ...repair })) as {
+    f_entrada: string;
+  }[];
+  await page.waitForFunction(() => typeof (globalThis as { __workshopStandIn?: { openScreen?: unknown } }).__workshopStandIn?.openScreen === 'function');
+  await page.evaluate(
+    (params) => {
+      const hook = (globalThis as unknown as { __workshopStandIn: { openScreen(name: string, handOver: object, params: object): Promise<boolean> } })
+        .__workshopStandIn;
+      return hook.openScreen('ReparacionfinalizarPage', {}, params);
+    },
+    { id_empresa: workshop.id_empresa, ...repair, f_entrada: row.f_entrada },
+  );
+  await page.locator('page-reparacionfinalizar').getByRole('button', { name: 'Finalizar', exact: true }).click();
+  await page.locator('ion-alert button', { hasText: 'Cancelar' }).click();
+  await page.locator('page-reparacionfinalizar').waitFor({ state: 'detached' });
+}
 
 const dashboardRows = (page: Page) => page.locator('page-principal-admin repair-card');
 
@@ -23,13 +45,15 @@ describe('the role homes with the data our server holds', () => {
   });
 
   /** A workshop with two open repairs and one finished, all of its first technician. */
-  async function workshopWithRepairs(empresa: string): Promise<Workshop> {
+  async function workshopWithRepairs(empresa: string): Promise<Workshop & { open: RepairRef[] }> {
     const workshop = await seedWorkshop(system.url, { empresa });
     const { dispositivo, tecnicos } = workshop;
-    await seedRepair(workshop, dispositivo.id_dispositivo, tecnicos[0], 'No centrifuga');
-    await seedRepair(workshop, dispositivo.id_dispositivo, tecnicos[0], 'Pierde agua');
+    const open = [
+      await seedRepair(workshop, dispositivo.id_dispositivo, tecnicos[0], 'No centrifuga'),
+      await seedRepair(workshop, dispositivo.id_dispositivo, tecnicos[0], 'Pierde agua'),
+    ];
     await finishRepair(workshop, await seedRepair(workshop, dispositivo.id_dispositivo, tecnicos[0], 'Hace ruido'));
-    return workshop;
+    return { ...workshop, open };
   }
 
   it('the SuperAdmin lists the companies, opens one into its dashboard, and its name reaches the menu', async () => {
@@ -108,9 +132,19 @@ describe('the role homes with the data our server holds', () => {
     await context.close();
   });
 
-  it('a technician sees both tabs with the counts of their repairs', async () => {
+  it('finishing a repair over the dashboard lists its open repairs again', async () => {
+    const workshop = await workshopWithRepairs('Talleres Levante');
+    const { page, context } = await openApp(browser, system, { standIn: { kind: 'dom' } });
+    await signIn(page, workshop.admin.email, workshop.admin.pwd);
+    await expect.poll(() => dashboardRows(page).count()).toBe(2);
+    await finishOnScreen(page, workshop, workshop.open[0]);
+    await expect.poll(() => dashboardRows(page).locator('.field .value').allTextContents()).toEqual(['Pierde agua']);
+    await context.close();
+  });
+
+  it('a technician sees both tabs with the counts of their repairs, counted again when one is finished', async () => {
     const workshop = await workshopWithRepairs('Talleres Este');
-    const { page, context } = await openApp(browser, system);
+    const { page, context } = await openApp(browser, system, { standIn: { kind: 'dom' } });
     await signIn(page, workshop.tecnicos[0].email, workshop.tecnicos[0].pwd);
     const badge = (tab: string) => page.locator(`ion-tab-button[tab=${tab}] ion-badge`);
     await expect.poll(() => badge('activas').textContent()).toBe('2');
@@ -119,6 +153,10 @@ describe('the role homes with the data our server holds', () => {
     await page.locator('ion-tab[tab=activas] page-reparacionesactivas').waitFor();
     await page.locator('ion-tab-button[tab=finalizadas]').click();
     await page.locator('ion-tab[tab=finalizadas] page-reparacionesfinalizadas').waitFor({ state: 'visible' });
+
+    await finishOnScreen(page, workshop, workshop.open[0]);
+    await expect.poll(() => badge('activas').textContent()).toBe('1');
+    await expect.poll(() => badge('finalizadas').textContent()).toBe('2');
     await context.close();
   });
 
