@@ -1,10 +1,23 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 
-/** Placeholder until this screen is built. */
+/** The photo viewer: a repair's photo full size, opened as a modal screen. */
 @Component({
   selector: 'page-model',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>Imagen</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  templateUrl: './model.html',
+  styleUrl: './model.scss',
 })
-export class ModelPage {}
+export class ModelPage implements OnInit {
+  private readonly modals = inject(ModalController);
+  readonly img = input<string>('');
+  readonly foto = signal('');
+
+  ngOnInit(): void {
+    this.foto.set(this.img());
+  }
+
+  closeModal(): void {
+    void this.modals.dismiss();
+  }
+}

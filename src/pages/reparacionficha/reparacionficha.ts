@@ -1,10 +1,520 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AfterViewInit, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonDatetime,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonNav,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { RootNavigation } from '../../app/root-nav';
+import { ConfirmDialog, Question } from '../../providers/alerts/confirm-dialog';
+import { PlainAlert } from '../../providers/alerts/plain-alert';
+import { PhotoCamera } from '../../providers/camera/photo-camera';
+import { CrudRequest, Reply } from '../../providers/crud-request';
+import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
+import { Events, listen } from '../../providers/events/events';
+import { FasesProvider } from '../../providers/fases/fases';
+import { SLASH_DATE, displayDate, nowAs, readDateParts, toWireDate, writeDate } from '../../providers/format/dates';
+import { connectedFlag } from '../../providers/network-prov/connected-flag';
+import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
+import { Fase, Reparacion, Usuario } from '../../providers/records';
+import { firstOf, isOne, rowsOf, toNumber } from '../../providers/replies';
+import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { RoleFlags, roleFlags } from '../../providers/session/roles';
+import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { ModelPage } from '../model/model';
+import { ReparacionfinalizarPage } from '../reparacionfinalizar/reparacionfinalizar';
+import { TimerComponent, reportFor } from '../timer/timer';
 
-/** Placeholder until this screen is built. */
+export const SAVED = 'Datos guardados correctamente';
+export const NOT_SAVED = 'No se han podido guardar los datos';
+const MAIL_SENT = 'Email enviado correctamente';
+const MAIL_NOT_SENT = 'El email no se ha podido enviar.';
+
+const DELETE_QUESTION: Question = {
+  header: '¿Desea eliminar esta asistencia?',
+  message: 'No se podrán deshacer los cambios',
+  action: 'Borrar',
+};
+const UNLOCK_QUESTION: Question = {
+  header: '¿Desea Desbloquear esta asistencia?',
+  message: 'No se podrán deshacer los cambios',
+  action: 'Desbloquear',
+};
+const WORK_ORDER_QUESTION: Question = {
+  header: 'Enviar parte en PDF',
+  message: '¿Quieres que se te envie por mail el parte de la asistencia?',
+  action: 'Aceptar',
+};
+const REPORT_QUESTION: Question = {
+  header: 'Enviar informe en PDF',
+  message: '¿Quieres enviar el informe de la asistencia en PDF por email al cliente?',
+  action: 'Aceptar',
+};
+
+const NO_ROLE: RoleFlags = { isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: false };
+
+/** Ids compared as a loose `==` would: the text "3" is the number 3. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return (a ?? null) === (b ?? null);
+  return String(a) === String(b) || toNumber(a) === toNumber(b);
+}
+
+/** A failed request's error as text, for the plain alert. */
+function errorText(error: unknown): string {
+  return error instanceof Object && 'message' in error ? String(error.message) : String(error);
+}
+
+/** The repair sheet: one repair in full, worked on by staff and read by its client. */
 @Component({
   selector: 'page-reparacionficha',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>Detalles de la asistencia</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [
+    FormsModule,
+    TimerComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonModal,
+    IonDatetime,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+  ],
+  templateUrl: './reparacionficha.html',
+  styleUrl: './reparacionficha.scss',
 })
-export class ReparacionfichaPage {}
+export class ReparacionfichaPage implements OnInit, AfterViewInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(Events);
+  private readonly nav = inject(IonNav);
+  private readonly rootNavigation = inject(RootNavigation);
+  private readonly modals = inject(ModalController);
+  private readonly alert = inject(PlainAlert);
+  private readonly confirm = inject(ConfirmDialog);
+  private readonly toast = inject(ToastProvProvider);
+  private readonly camera = inject(PhotoCamera);
+  private readonly reparaciones = inject(ReparacionesProvider);
+  private readonly usuarios = inject(UsuariosProvProvider);
+  private readonly fases = inject(FasesProvider);
+  private readonly pushsender = inject(PushsenderProvProvider);
+  private readonly enviaremail = inject(EnviaremailProvider);
+  private readonly network = connectedFlag();
+  private readonly fab = viewChild(IonFab);
+
+  readonly id_reparacion = input<unknown>();
+  readonly id_dispositivo = input<unknown>();
+
+  id_usuario: unknown = null;
+  user_rol: unknown = null;
+  id_empresa: unknown = null;
+  readonly flags = signal<RoleFlags>(NO_ROLE);
+  readonly isStaff = computed(() => this.flags().isSuperAdmin || this.flags().isAdmin || this.flags().isTecnico);
+  readonly isConnected = this.network.isConnected;
+
+  /** A load has read the repair and its technician: only then is anything offered that writes
+   * over the repair, so a sheet that never loaded cannot save its empty fields. */
+  readonly loaded = signal(false);
+  readonly editMode = signal(false);
+  readonly myTimer = signal(false);
+  readonly isFinished = signal(false);
+  readonly hayFoto = signal(false);
+  readonly foto = signal('');
+  /** The record of the last load: the fields the sheet shows but never edits. */
+  readonly reparacion = signal<Reparacion | null>(null);
+
+  readonly f_entrada = signal(nowAs(SLASH_DATE));
+  readonly descripcion_averia = signal('');
+  readonly diagnostico = signal('');
+  readonly descripcion_reparacion = signal('');
+  readonly comentarios = signal('');
+  readonly id_fase = signal<unknown>(null);
+  readonly id_tecnico_responsable = signal<unknown>(null);
+  /** "Minutos invertidos": a number, or null while the field is empty. */
+  readonly tiempoReparacion = signal<number | string | null>(null);
+  readonly tiempoReparacionSegundos = signal(0);
+  readonly fasesArray = signal<Fase[]>([]);
+  readonly tecnicosArray = signal<Usuario[]>([]);
+  readonly pickingDate = signal(false);
+
+  /** The phase and technician of the last load: a save that changes either sends a push. */
+  id_fase2: unknown = null;
+  id_tecnico_responsable2: unknown = null;
+  descripcion_fase: unknown = '';
+  reparacion_finalizada = 0;
+  reparacionData: Reply = null;
+  mensaje_title = '';
+  mensaje_body = '';
+
+  /** Tells this sheet's timer apart from the timer of any other open sheet. */
+  readonly timerOwner = {};
+  private closingTimer = false;
+  private readonly session: Promise<void>;
+
+  readonly sameId = sameId;
+  readonly shownDate = displayDate;
+
+  constructor() {
+    this.session = this.store.getMany(['user_id', 'user_rol', 'enterprise_id']).then((stored) => {
+      this.id_usuario = stored.user_id;
+      this.user_rol = stored.user_rol;
+      this.id_empresa = stored.enterprise_id;
+      this.flags.set(roleFlags(stored.user_rol));
+    });
+    listen('reparacionFinalizadaOk', () => {
+      void this.actualizarDatos();
+      void this.rootNavigation.popToRoot();
+    });
+    listen('timerPaused', (payload) => {
+      const report = reportFor(this.timerOwner, payload);
+      if (report) void this.storeWorkedTime(report.seconds, this.closingTimer);
+    });
+  }
+
+  ngOnInit(): void {
+    void this.store.set('device_id', this.id_dispositivo());
+  }
+
+  ngAfterViewInit(): void {
+    this.network.takeFromMonitor();
+    void this.session.then(() => this.actualizarDatos());
+  }
+
+  /** Reads the repair, then its technician, then the phase and technician choices. */
+  async actualizarDatos(): Promise<void> {
+    if (!(await this.alert.allowsSending(this.isConnected()))) return;
+    let reply: Reply;
+    try {
+      reply = await this.reparaciones.show_reparacion_data({ crud: 3, ...this.ids() });
+    } catch {
+      return;
+    }
+    this.reparacionData = reply;
+    const record = firstOf<Reparacion>(reply);
+    if (!record) return;
+    this.copy(record);
+    try {
+      const tecnico = await this.usuarios.show_user_data({ crud: 6, id_usuario: toNumber(record.id_tecnico_responsable) });
+      if (!firstOf(tecnico)) {
+        console.log('The responsible technician is not there', tecnico);
+        return;
+      }
+    } catch (error) {
+      console.log('The responsible technician was not read', error);
+      return;
+    }
+    this.loaded.set(true);
+    void this.loadList(this.fases.lista_fases({ crud: 2, id_empresa: this.id_empresa as number | string }), this.fasesArray);
+    void this.loadList(
+      this.usuarios.lista_usuarios({ crud: 7, id_empresa: toNumber(this.id_empresa), rol: 3 }),
+      this.tecnicosArray,
+    );
+  }
+
+  /** Enters edit mode, or leaves it and saves. */
+  saveEdit(): void {
+    if (!this.loaded()) return;
+    const editing = !this.editMode();
+    this.editMode.set(editing);
+    if (!editing) void this.guardarCambios();
+  }
+
+  async guardarCambios(): Promise<void> {
+    if (!this.loaded()) return;
+    const request = this.saveRequest();
+    if (!(await this.alert.allowsSending(this.isConnected()))) {
+      this.keepEditing();
+      return;
+    }
+    let reply: Reply;
+    try {
+      reply = await this.reparaciones.guardarCambiosReparacion(request);
+    } catch (error) {
+      console.log('The repair was not saved', error);
+      this.saveFailed();
+      return;
+    }
+    if (!isOne(reply)) {
+      console.log('The repair was not saved', reply);
+      this.saveFailed();
+      return;
+    }
+    this.toast.showBottomToast(SAVED);
+    this.events.publish('reparacionModificadaOk');
+    if (!sameId(this.id_fase(), this.id_fase2) || !sameId(this.id_tecnico_responsable(), this.id_tecnico_responsable2)) {
+      void this.sendChangePush();
+    }
+    void this.actualizarDatos();
+  }
+
+  tecnicoChange(value: unknown): void {
+    this.id_tecnico_responsable.set(value);
+  }
+
+  faseChange(value: unknown): void {
+    this.id_fase.set(value);
+  }
+
+  pickDate(value: unknown): void {
+    if (typeof value === 'string') this.f_entrada.set(value);
+  }
+
+  /** The admission date as the picker reads it. */
+  pickerValue(): string | undefined {
+    const parts = readDateParts(this.f_entrada());
+    return parts ? writeDate(parts, 'YYYY-MM-DDTHH:mm:ss') : undefined;
+  }
+
+  /** Opens the timer view, or closes it and stores the time its timer reports. */
+  showTimer(): void {
+    if (!this.myTimer()) {
+      if (this.loaded() && !this.editMode()) this.myTimer.set(true);
+      return;
+    }
+    // The timer answers while this publication is handled, before it leaves the view.
+    this.closingTimer = true;
+    this.events.publish('dimeTiempo', this.timerOwner);
+    this.closingTimer = false;
+    this.myTimer.set(false);
+  }
+
+  async takePhoto(): Promise<void> {
+    const photo = await this.camera.take();
+    if (!photo) return;
+    this.foto.set(photo);
+    this.hayFoto.set(true);
+  }
+
+  borrarFoto(): void {
+    this.hayFoto.set(false);
+    this.foto.set('');
+  }
+
+  async openModal(): Promise<void> {
+    const modal = await this.modals.create({ component: ModelPage, componentProps: { img: this.foto() } });
+    await modal.present();
+  }
+
+  async confirmPrintRepair(): Promise<void> {
+    void this.fab()?.close();
+    if (!(await this.confirm.ask(WORK_ORDER_QUESTION))) return;
+    if (!(await this.alert.allowsSending(this.isConnected()))) return;
+    try {
+      const reply = await this.enviaremail.enviarParte({ ...this.ids(), id_usuario: toNumber(this.id_usuario) });
+      this.showMailReply(reply);
+    } catch (error) {
+      console.log('The work order was not sent', error);
+    }
+  }
+
+  async enviaEmail(): Promise<void> {
+    if (!(await this.confirm.ask(REPORT_QUESTION))) {
+      this.events.publish('reparacionFinalizadaOk');
+      return;
+    }
+    if (!(await this.alert.allowsSending(this.isConnected()))) return;
+    try {
+      const reply = await this.enviaremail.enviar({
+        id_empresa: this.id_empresa as number | string,
+        id_dispositivo: this.id_dispositivo() as number | string,
+        id_reparacion: this.id_reparacion() as number | string,
+      });
+      if (this.showMailReply(reply)) this.events.publish('reparacionFinalizadaOk');
+    } catch (error) {
+      console.log('The report was not sent', error);
+    }
+  }
+
+  finalizarReparacion(): void {
+    if (!this.loaded()) return;
+    void this.nav.push(ReparacionfinalizarPage, { ...this.ids(), f_entrada: this.f_entrada() });
+  }
+
+  async confirmDeleteRepair(): Promise<void> {
+    void this.fab()?.close();
+    await this.askAndSend(
+      DELETE_QUESTION,
+      () => this.reparaciones.eliminarReparacion({ crud: 5, ...this.repairOfCompany() }),
+      'Asistencia eliminada correctamente',
+    );
+  }
+
+  async quitarfinalizar(): Promise<void> {
+    await this.askAndSend(
+      UNLOCK_QUESTION,
+      () => this.reparaciones.desbloquearreparacion({ crud: 18, ...this.repairOfCompany() }),
+      'Asistencia desbloqueada correctamente',
+    );
+  }
+
+  /** A delete or an unlock: asked, sent when connected, and on success back to the root screen. */
+  private async askAndSend(question: Question, send: () => Promise<Reply>, done: string): Promise<void> {
+    if (!(await this.confirm.ask(question))) return;
+    if (!(await this.alert.allowsSending(this.isConnected()))) return;
+    try {
+      const reply = await send();
+      if (!isOne(reply)) {
+        console.log(`${question.action}: not done`, reply);
+        return;
+      }
+      this.toast.showBottomToast(done);
+      this.events.publish('refrescarListados');
+      void this.rootNavigation.popToRoot();
+    } catch (error) {
+      console.log(`${question.action}: failed`, error);
+    }
+  }
+
+  /** Stores a time its own timer reported; the report made when closing the view reloads. */
+  private async storeWorkedTime(seconds: number, closing: boolean): Promise<void> {
+    const minutes = seconds / 60;
+    this.tiempoReparacion.set(minutes);
+    if (!(await this.alert.allowsSending(this.isConnected()))) return;
+    try {
+      const reply = await this.reparaciones.guardarCambiosReparacion({ crud: 16, ...this.ids(), tiempo_total: minutes });
+      console.log('Worked time stored:', reply);
+      if (closing && isOne(reply)) {
+        this.events.publish('reparacionModificadaOk');
+        void this.actualizarDatos();
+      }
+    } catch (error) {
+      console.log('The worked time was not stored', error);
+    }
+  }
+
+  private saveRequest(): CrudRequest {
+    return {
+      crud: 4,
+      ...this.ids(),
+      id_fase: toNumber(this.id_fase()),
+      descripcion_averia: this.descripcion_averia(),
+      diagnostico: this.diagnostico(),
+      descripcion_reparacion: this.descripcion_reparacion(),
+      id_tecnico_responsable: toNumber(this.id_tecnico_responsable()),
+      f_entrada: toWireDate(this.f_entrada()),
+      comentarios: this.comentarios(),
+      // An empty field goes on the wire as null, like any value that is not a number.
+      tiempo_total: this.tiempoReparacion() ?? NaN,
+      foto: this.foto(),
+    };
+  }
+
+  private saveFailed(): void {
+    this.toast.showBottomToast(NOT_SAVED);
+    this.keepEditing();
+  }
+
+  /** Back to edit mode with the values not saved, unless the timer view has been opened since. */
+  private keepEditing(): void {
+    if (!this.myTimer()) this.editMode.set(true);
+  }
+
+  private async sendChangePush(): Promise<void> {
+    const record = this.reparacion();
+    const phase = sameId(this.id_fase(), this.id_fase2)
+      ? this.descripcion_fase
+      : this.fasesArray().find((fase) => sameId(fase.id_fase, this.id_fase()))?.descripcion_fase;
+    this.mensaje_title = `Asistencia nº ${this.id_reparacion()}.`;
+    this.mensaje_body = `${record?.tipo_disp} (${record?.marca}). ${phase ?? ''}`;
+    try {
+      const reply = await this.pushsender.sendPushNotification({
+        ...this.ids(),
+        id_usuario: toNumber(this.id_usuario),
+        mensaje_title: this.mensaje_title,
+        mensaje_body: this.mensaje_body,
+        finaliza_reparacion: 0,
+        crud: 1,
+      });
+      console.log('Change message stored:', reply);
+    } catch (error) {
+      console.log('The change message was not sent', error);
+      void this.alert.show(errorText(error));
+    }
+  }
+
+  /** Shows whether a mail went out; true when it did. */
+  private showMailReply(reply: Reply): boolean {
+    const sent = isOne(reply);
+    this.toast.showBottomToast(sent ? MAIL_SENT : MAIL_NOT_SENT);
+    return sent;
+  }
+
+  private copy(record: Reparacion): void {
+    this.reparacion.set(record);
+    this.f_entrada.set(record.f_entrada ?? '');
+    this.descripcion_averia.set(record.descripcion_averia ?? '');
+    this.diagnostico.set(record.diagnostico ?? '');
+    this.descripcion_reparacion.set(record.descripcion_reparacion ?? '');
+    this.comentarios.set(record.comentarios ?? '');
+    this.id_tecnico_responsable.set(record.id_tecnico_responsable);
+    this.id_tecnico_responsable2 = record.id_tecnico_responsable;
+    this.id_fase.set(record.id_fase);
+    this.id_fase2 = record.id_fase;
+    this.descripcion_fase = record.descripcion_fase;
+    this.foto.set(record.foto ?? '');
+    if (record.foto) this.hayFoto.set(true);
+    this.reparacion_finalizada = toNumber(record.reparacion_finalizada);
+    this.isFinished.set(this.reparacion_finalizada === 1);
+    const minutes = toNumber(record.tiempo_total);
+    this.tiempoReparacion.set(Number.isFinite(minutes) ? minutes : null);
+    this.tiempoReparacionSegundos.set(Number.isFinite(minutes) ? minutes * 60 : 0);
+  }
+
+  private async loadList<T>(request: Promise<Reply>, list: { set(rows: T[]): void }): Promise<void> {
+    try {
+      list.set(rowsOf<T>(await request) ?? []);
+    } catch (error) {
+      console.log('A choice list was not loaded', error);
+    }
+  }
+
+  /** The repair, its company and its device, as numbers. */
+  private ids() {
+    return { ...this.repairOfCompany(), id_dispositivo: toNumber(this.id_dispositivo()) };
+  }
+
+  private repairOfCompany() {
+    return { id_reparacion: toNumber(this.id_reparacion()), id_empresa: toNumber(this.id_empresa) };
+  }
+}
