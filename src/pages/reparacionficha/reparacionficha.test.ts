@@ -21,6 +21,8 @@ import { TimerComponent } from '../timer/timer';
 import { NOT_SAVED, ReparacionfichaPage, SAVED } from './reparacionficha';
 
 registerIcons();
+// The sheet logs every failure it does not show; the tests look at what it shows.
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
 const RECORD: Reparacion = {
   id_reparacion: 57,
