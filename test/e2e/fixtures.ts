@@ -1,4 +1,6 @@
-import { BrowserContext, Page } from 'playwright-core';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { Api } from './harness';
 
@@ -373,4 +375,43 @@ export function pdfOf(eml: string): string {
 export function signaturesIn(pdf: string, width: number): number {
   const images = pdf.match(/<<[^>]*\/Subtype \/Image[^>]*>>/g) ?? [];
   return images.filter((image) => image.includes(`/Width ${width}`) && image.includes('/Height 200') && image.includes('/SMask')).length;
+}
+
+/** The scripts as one user of the workshop sees them, signed in with their own session. */
+export async function apiOf(url: string, who: Account): Promise<Api> {
+  const api = new Api(url);
+  const signedIn = await api.call('login.php', { email: who.email, pwd: who.pwd });
+  if (!Array.isArray(signedIn)) throw new Error(`${who.email} could not sign in: ${JSON.stringify(signedIn)}`);
+  return api;
+}
+
+/** Opens the side menu once it is enabled and chooses an entry. */
+export async function chooseFromMenu(page: Page, title: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+}
+
+/** A photo as the camera hands it over: a JPEG's base64 text, drawn here in the browser. */
+export async function cameraPhoto(browser: Browser): Promise<string> {
+  const page = await browser.newPage();
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const pen = canvas.getContext('2d')!;
+    pen.fillStyle = '#1f4e8c';
+    pen.fillRect(0, 0, 320, 240);
+    pen.fillStyle = '#f28c28';
+    pen.fillRect(100, 60, 120, 120);
+    return canvas.toDataURL('image/jpeg', 0.5);
+  });
+  await page.close();
+  return dataUrl.slice('data:image/jpeg;base64,'.length);
+}
+
+/** The mails the server wrote to its outbox (DATA_DIR/outbox), as their .eml texts. */
+export async function outboxMails(dataDir: string): Promise<string[]> {
+  const folder = join(dataDir, 'outbox');
+  const names = await readdir(folder).catch(() => [] as string[]);
+  return Promise.all(names.filter((name) => name.endsWith('.eml')).map((name) => readFile(join(folder, name), 'utf8')));
 }

@@ -142,6 +142,7 @@ function setUp(options: Options = {}) {
         provide: PlainAlert,
         useValue: {
           show: async (text: string) => void alerts.push(text),
+          showError: async (error: Error) => void alerts.push(error.message),
           allowsSending: async (connected: boolean) => {
             if (!connected) alerts.push('Network is offline');
             return connected;

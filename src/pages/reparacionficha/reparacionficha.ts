@@ -85,11 +85,6 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b) || toNumber(a) === toNumber(b);
 }
 
-/** A failed request's error as text, for the plain alert. */
-function errorText(error: unknown): string {
-  return error instanceof Object && 'message' in error ? String(error.message) : String(error);
-}
-
 /** The repair sheet: one repair in full, worked on by staff and read by its client. */
 @Component({
   selector: 'page-reparacionficha',
@@ -469,7 +464,7 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
       console.log('Change message stored:', reply);
     } catch (error) {
       console.log('The change message was not sent', error);
-      void this.alert.show(errorText(error));
+      void this.alert.showError(error);
     }
   }
 
