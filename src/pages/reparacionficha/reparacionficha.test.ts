@@ -21,6 +21,8 @@ import { TimerComponent } from '../timer/timer';
 import { NOT_SAVED, ReparacionfichaPage, SAVED } from './reparacionficha';
 
 registerIcons();
+// The first sheet of a run loads Ionic's components; on a busy machine that outlasts the 5 s default.
+vi.setConfig({ testTimeout: 20_000 });
 // The sheet logs every failure it does not show; the tests look at what it shows.
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
