@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
-import { Account, finishRepair, openMenu, RepairRef, seedMessage, seedRepair, seedWorkshop, signIn, Workshop } from './fixtures';
+import { Account, chooseFromMenu, finishRepair, RepairRef, seedMessage, seedRepair, seedWorkshop, signIn, Workshop } from './fixtures';
 import { launchBrowser, openApp, startSystem, System } from './harness';
-
-/** Opens the side menu and chooses an entry. */
-async function chooseFromMenu(page: Page, title: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
-}
 
 /** Scrolls the visible list to its end, firing its infinite scroll. */
 async function scrollToEnd(page: Page, screen: string): Promise<void> {

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav, ModalController } from '@ionic/angular';
-import { registerIcons } from '../../app/icons';
 import { RootNavigation } from '../../app/root-nav';
 import { ConfirmDialog, Question } from '../../providers/alerts/confirm-dialog';
 import { PlainAlert } from '../../providers/alerts/plain-alert';
@@ -20,9 +19,6 @@ import { ReparacionfinalizarPage } from '../reparacionfinalizar/reparacionfinali
 import { TimerComponent } from '../timer/timer';
 import { NOT_SAVED, ReparacionfichaPage, SAVED } from './reparacionficha';
 
-registerIcons();
-// The first sheet of a run loads Ionic's components; on a busy machine that outlasts the 5 s default.
-vi.setConfig({ testTimeout: 20_000 });
 // The sheet logs every failure it does not show; the tests look at what it shows.
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 

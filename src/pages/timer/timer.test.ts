@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { testProviders } from '../../testing/test-providers';
 import { Events } from '../../providers/events/events';
-import { registerIcons } from '../../app/icons';
 import { TimerComponent, reportFor } from './timer';
-
-registerIcons();
 
 /** A step: ms of clock passing (ticks fire), a button, a second `startTimer` call, the owner's or
  * another sheet's question, background mode, the phone sleeping 5 s with no tick firing, or the
