@@ -142,7 +142,6 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   readonly id_dispositivo = input<unknown>();
 
   id_usuario: unknown = null;
-  user_rol: unknown = null;
   id_empresa: unknown = null;
   readonly flags = signal<RoleFlags>(NO_ROLE);
   readonly isStaff = computed(() => this.flags().isSuperAdmin || this.flags().isAdmin || this.flags().isTecnico);
@@ -178,7 +177,6 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   id_tecnico_responsable2: unknown = null;
   descripcion_fase: unknown = '';
   reparacion_finalizada = 0;
-  reparacionData: Reply = null;
   mensaje_title = '';
   mensaje_body = '';
 
@@ -193,7 +191,6 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   constructor() {
     this.session = this.store.getMany(['user_id', 'user_rol', 'enterprise_id']).then((stored) => {
       this.id_usuario = stored.user_id;
-      this.user_rol = stored.user_rol;
       this.id_empresa = stored.enterprise_id;
       this.flags.set(roleFlags(stored.user_rol));
     });
@@ -225,7 +222,6 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
     } catch {
       return;
     }
-    this.reparacionData = reply;
     const record = firstOf<Reparacion>(reply);
     if (!record) return;
     this.copy(record);
