@@ -1,6 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page, Request } from 'playwright-core';
-import { Account, openAsDeviceSheet, pngSize, seedDevice, seedWorkshop, signIn, signWithFinger, Workshop } from './fixtures';
+import {
+  Account,
+  cameraPhoto,
+  openAsDeviceSheet,
+  outboxMails,
+  pdfOf,
+  pngSize,
+  seedDevice,
+  seedWorkshop,
+  signaturesIn,
+  signIn,
+  signWithFinger,
+  Workshop,
+} from './fixtures';
 import { launchBrowser, openApp, StandIn, startSystem, System } from './harness';
 
 const SCREEN = 'page-reparacionnueva';
@@ -11,7 +24,11 @@ interface Repair {
   descripcion_averia: string;
   id_tecnico_responsable: number;
   firma_entrada: string;
+  firma_salida: string;
   foto: string;
+  f_salida: string | null;
+  tiempo_total: number | string;
+  reparacion_finalizada: number | string;
 }
 
 /** The bodies the page posts to "reparaciones.php" with `crud` 1. */
@@ -116,13 +133,10 @@ describe('opening a repair on a device', () => {
   it('a client opens one with a photo, for the company\'s first technician', async () => {
     const cliente = workshop.clientes[0];
     const { context, page, created } = await openNewRepair(cliente);
-    await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 48;
-      const hook = (globalThis as unknown as { __workshopStandIn: { photo?: string } }).__workshopStandIn;
-      hook.photo = canvas.toDataURL('image/jpeg', 0.5).split(',')[1];
-    });
+    const photo = await cameraPhoto(browser);
+    await page.evaluate((base64) => {
+      (globalThis as unknown as { __workshopStandIn: { photo?: string } }).__workshopStandIn.photo = base64;
+    }, photo);
     const tecnico = page.locator(`${SCREEN} ion-input[label="Técnico responsable"]`);
     await expect.poll(() => tecnico.evaluate((field) => (field as HTMLElement & { value: unknown; disabled: boolean }).value)).toBe(
       `${workshop.tecnicos[0].nombre} ${workshop.tecnicos[0].apellidos}`,
@@ -189,5 +203,59 @@ describe('opening a repair on a device', () => {
     await declineWorkOrder(page);
     expect(created).toHaveLength(1);
     await context.close();
+  });
+
+  it('an Admin mails the work order, then the repair is finished with the exit signature and its report holds both', async () => {
+    const { admin, tecnicos, clientes } = workshop;
+    const averia = 'No calienta el agua';
+    const mailsTo = async (email: string) => (await outboxMails(system.dataDir)).filter((mail) => mail.includes(`To: ${email}`));
+    const { context, page } = await openNewRepair(admin);
+    await describeFault(page, averia);
+    await chooseTechnician(page, tecnicos[0]);
+    await signWithFinger(context, page, CANVAS);
+    await save(page);
+    await page.locator('ion-alert', { hasText: 'Enviar parte en PDF' }).getByRole('button', { name: 'Aceptar' }).click();
+    await page.locator('ion-toast', { hasText: 'Email enviado correctamente' }).waitFor();
+    await expect.poll(async () => (await mailsTo(admin.email)).length).toBe(1);
+    const [workOrder] = await mailsTo(admin.email);
+    expect(signaturesIn(pdfOf(workOrder), 390)).toBe(1);
+
+    // The dashboard lists the company's open repairs as it loads; open the app again to see the new one.
+    await page.reload();
+    const card = page.locator('page-principal-admin repair-card', { hasText: averia });
+    await card.click();
+    await card.locator('.open-button').click();
+    await page.locator('page-reparacionficha').getByRole('button', { name: 'Finalizar' }).click();
+    const finish = 'page-reparacionfinalizar';
+    await page.locator(`${finish} signature-pad canvas`).waitFor();
+    await page.locator(`${finish} ion-input.minutes input`).fill('45');
+    await signWithFinger(context, page, `${finish} signature-pad canvas`);
+    await page.locator(finish).getByRole('button', { name: 'Finalizar' }).click();
+    await page.locator('ion-alert', { hasText: 'Enviar informe en PDF' }).getByRole('button', { name: 'Aceptar' }).click();
+    await page.locator('ion-toast', { hasText: 'Email enviado correctamente' }).last().waitFor();
+    await page.locator(finish).waitFor({ state: 'detached' });
+    await page.locator('page-principal-admin').waitFor();
+
+    const finished = (await workshop.api.call('reparaciones.php', {
+      crud: 15,
+      id_empresa: workshop.id_empresa,
+      id_usuario: tecnicos[0].id_usuario,
+    })) as Repair[];
+    const row = finished.find((repair) => repair.descripcion_averia === averia)!;
+    expect(row.f_salida).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(Number(row.tiempo_total)).toBe(45);
+    const repair = await storedRepair(Number(row.id_reparacion));
+    expect(Number(repair.reparacion_finalizada)).toBe(1);
+    expect(pngSize(repair.firma_salida)).toEqual({ width: 390, height: 200 });
+    await expect.poll(async () => (await mailsTo(clientes[0].email)).length).toBe(1);
+    const [report] = await mailsTo(clientes[0].email);
+    expect(signaturesIn(pdfOf(report), 390)).toBe(2);
+    await context.close();
+
+    const technician = await openApp(browser, system, { standIn: { kind: 'dom' } });
+    await signIn(technician.page, tecnicos[0].email, tecnicos[0].pwd);
+    await technician.page.locator('ion-tab-button[tab=finalizadas]').click();
+    await technician.page.locator('page-reparacionesfinalizadas repair-card', { hasText: averia }).waitFor();
+    await technician.context.close();
   });
 });
