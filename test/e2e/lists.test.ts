@@ -11,6 +11,16 @@ async function scrollToEnd(page: Page, screen: string): Promise<void> {
   });
 }
 
+/** Taps something that opens the repair sheet; answers the ids the sheet then asks the server for. */
+async function openSheet(page: Page, tap: () => Promise<void>): Promise<RepairRef> {
+  const sheetLoad = page.waitForRequest(
+    (r) => r.url().endsWith('/reparaciones.php') && JSON.parse(r.postData() ?? '{}').crud === 3,
+  );
+  await tap();
+  const { id_reparacion, id_dispositivo } = JSON.parse((await sheetLoad).postData() ?? '{}');
+  return { id_reparacion, id_dispositivo };
+}
+
 describe('the message list', () => {
   let system: System;
   let browser: Browser;
@@ -43,8 +53,8 @@ describe('the message list', () => {
     await expect.poll(client.titles).toEqual([`Asistencia nº ${repair.id_reparacion}`]);
     await expect(client.page.locator('page-mensajes .message .body').textContent()).resolves.toContain('fase Diagnóstico');
     await expect(client.page.locator('page-mensajes .message .date').textContent()).resolves.toMatch(/^\s*\d\d\/\d\d\/\d{4} \d\d:\d\d\s*$/);
-    await client.page.locator('page-mensajes .message').click();
-    await client.page.locator('page-reparacionficha').waitFor();
+    const opened = await openSheet(client.page, () => client.page.locator('page-mensajes .message').click());
+    expect(opened).toEqual(repair);
     await client.close();
 
     const responsible = await messagesOf(workshop.tecnicos[0]);
@@ -64,6 +74,15 @@ describe('the message list', () => {
       await scrollToEnd(client.page, 'page-mensajes');
     }
     await expect.poll(async () => (await client.titles()).length).toBe(40);
+
+    // Coming back from a repair enters the list again: the indicator, and the first page anew.
+    const page = client.page;
+    await openSheet(page, () => page.locator('page-mensajes .message').nth(35).click());
+    const reload = page.waitForRequest((r) => r.url().endsWith('/pushSender.php'));
+    await page.locator('page-reparacionficha ion-back-button').click();
+    await reload;
+    await page.getByText('Loading please wait').waitFor();
+    await expect.poll(async () => (await client.titles()).length).toBe(15);
     await client.close();
   });
 });
@@ -120,10 +139,12 @@ describe("the technician's lists", () => {
     expect((await cardNumbers(page, 'page-reparacionesfinalizadas')).sort()).toEqual([...finished].sort());
     await expect(page.locator('page-reparacionesfinalizadas repair-card').first().textContent()).resolves.toContain('Fecha de finalización');
 
-    await page.locator('page-reparacionesfinalizadas repair-card').first().click();
-    await page.locator('page-principal-tecnico page-reparacionficha').waitFor();
+    const [newestFinished] = await cardNumbers(page, 'page-reparacionesfinalizadas');
+    const fromFinished = await openSheet(page, () => page.locator('page-reparacionesfinalizadas repair-card').first().click());
+    expect(fromFinished).toEqual(repairs.find((r) => r.id_reparacion === newestFinished));
     await page.locator('ion-tab-button[tab=activas]').click();
-    await page.locator('page-reparacionesactivas repair-card').first().click();
+    const fromActive = await openSheet(page, () => page.locator('page-reparacionesactivas repair-card').first().click());
+    expect(fromActive).toEqual(repairs[7]);
     await page.locator('page-principal-tecnico page-reparacionficha').first().waitFor();
     await close();
   });
