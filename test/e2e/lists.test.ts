@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
-import { Account, chooseFromMenu, finishRepair, RepairRef, seedMessage, seedRepair, seedWorkshop, signIn, Workshop } from './fixtures';
+import { Account, chooseFromMenu, finishRepair, RepairRef, seedMessage, seedRepair, seedWorkshop, signIn, signWithFinger, Workshop } from './fixtures';
 import { launchBrowser, openApp, startSystem, System } from './harness';
 
 /** Scrolls the visible list to its end, firing its infinite scroll. */
@@ -115,11 +115,11 @@ describe("the technician's lists", () => {
   const cardNumbers = (page: Page, screen: string) =>
     page.locator(`${screen} repair-card .header`).allTextContents().then((headers) => headers.map((h) => Number(h.replace(/\D/g, ''))));
 
-  async function signedIn(tecnico: Account): Promise<{ page: Page; close: () => Promise<void> }> {
+  async function signedIn(tecnico: Account) {
     const { page, context } = await openApp(browser, system);
     await signIn(page, tecnico.email, tecnico.pwd);
     await page.locator('page-principal-tecnico page-reparacionesactivas').waitFor();
-    return { page, close: () => context.close() };
+    return { page, context, close: () => context.close() };
   }
 
   it('list the open repairs as slides and the finished ones three at a time, and open the sheet from a card', async () => {
@@ -149,14 +149,22 @@ describe("the technician's lists", () => {
     await close();
   });
 
-  it('move a finished repair from one list to the other once the home is built again', async () => {
+  it('move a repair finished on its sheet out of the open list at once, and into the finished list once the home is built again', async () => {
     const tecnico = workshop.tecnicos[1];
     const [first, second] = await repairsOf(tecnico, 2, 0);
-    const { page, close } = await signedIn(tecnico);
+    const { page, context, close } = await signedIn(tecnico);
     await expect.poll(() => cardNumbers(page, 'page-reparacionesactivas')).toEqual([first.id_reparacion, second.id_reparacion]);
-    await finishRepair(workshop, first);
-    await chooseFromMenu(page, 'Home');
+
+    await page.locator('page-reparacionesactivas repair-card').first().click();
+    await page.locator('page-reparacionficha ion-toolbar ion-button:has(ion-icon[name="custom-finish-flag"])').click();
+    // Sign once the finish screen has fully come in over the sheet.
+    await page.locator('page-reparacionficha').waitFor({ state: 'hidden' });
+    await signWithFinger(context, page, 'page-reparacionfinalizar signature-pad canvas');
+    await page.locator('page-reparacionfinalizar ion-toolbar ion-button:has(ion-icon[name="custom-tick"])').click();
+    await page.locator('ion-alert button', { hasText: 'Cancelar' }).click();
     await expect.poll(() => cardNumbers(page, 'page-reparacionesactivas')).toEqual([second.id_reparacion]);
+
+    await chooseFromMenu(page, 'Home');
     await page.locator('ion-tab-button[tab=finalizadas]').click();
     await expect.poll(() => cardNumbers(page, 'page-reparacionesfinalizadas')).toEqual([first.id_reparacion]);
     await close();
