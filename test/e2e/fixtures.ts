@@ -259,37 +259,6 @@ export function pngSize(dataUrl: string): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
-let devices = 0;
-
-/** A device of `owner` in the workshop, with a brand and a device type of its own; gives its id. */
-export async function seedDevice(workshop: Workshop, owner: Account): Promise<number> {
-  const { api, id_empresa } = workshop;
-  const tag = ++devices;
-  const marca = `Marca ${tag}`;
-  const tipo_disp = `Tipo ${tag}`;
-  await api.call('marcas.php', { crud: 1, id_empresa, marca });
-  await api.call('tipodisp.php', { crud: 1, id_empresa, tipo_disp });
-  const brands = (await api.call('marcas.php', { crud: 2, id_empresa })) as { id_marca: number; marca: string }[];
-  const types = (await api.call('tipodisp.php', { crud: 2, id_empresa })) as { id_tipo_disp: number; tipo_disp: string }[];
-  const created = await api.call('dispositivos.php', {
-    crud: 1,
-    id_empresa,
-    id_usuario: owner.id_usuario,
-    id_marca: brands.find((b) => b.marca === marca)?.id_marca,
-    id_tipo_disp: types.find((t) => t.tipo_disp === tipo_disp)?.id_tipo_disp,
-    modelo: `Modelo ${tag}`,
-    serial: `SN-${tag}`,
-  });
-  if (created !== 1) throw new Error(`dispositivos.php crud 1 answered ${JSON.stringify(created)}`);
-  const owned = (await api.call('dispositivos.php', { crud: 2, id_empresa, id_usuario: owner.id_usuario })) as {
-    id_dispositivo: number;
-    modelo: string;
-  }[];
-  const device = owned.find((d) => d.modelo === `Modelo ${tag}`);
-  if (!device) throw new Error('The new device is not among its owner devices');
-  return Number(device.id_dispositivo);
-}
-
 /** A one-pixel PNG in the data-URL form the signature canvas exports. */
 export const SIGNATURE_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

@@ -7,7 +7,7 @@ import {
   outboxMails,
   pdfOf,
   pngSize,
-  seedDevice,
+  seedRepair,
   seedWorkshop,
   signaturesIn,
   signIn,
@@ -63,7 +63,7 @@ describe('opening a repair on a device', () => {
   beforeAll(async () => {
     [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
     workshop = await seedWorkshop(system.url, { tecnicos: 2, clientes: 1 });
-    deviceId = await seedDevice(workshop, workshop.clientes[0]);
+    deviceId = workshop.dispositivo.id_dispositivo;
   });
 
   afterAll(async () => {
@@ -257,5 +257,45 @@ describe('opening a repair on a device', () => {
     await technician.page.locator('ion-tab-button[tab=finalizadas]').click();
     await technician.page.locator('page-reparacionesfinalizadas repair-card', { hasText: averia }).waitFor();
     await technician.context.close();
+  });
+
+  it('offline at the finish shows "Network is offline" and keeps the minutes and the exit signature', async () => {
+    const { admin, tecnicos } = workshop;
+    const averia = 'Se apaga sola';
+    const repair = await seedRepair(workshop, deviceId, tecnicos[0], averia);
+    const { context, page } = await openApp(browser, system, { standIn: {} });
+    await signIn(page, admin.email, admin.pwd);
+    const card = page.locator('page-principal-admin repair-card', { hasText: averia });
+    await card.click();
+    await card.locator('.open-button').click();
+    await page.locator('page-reparacionficha').getByRole('button', { name: 'Finalizar' }).click();
+    const finish = 'page-reparacionfinalizar';
+    const canvas = `${finish} signature-pad canvas`;
+    await page.locator(canvas).waitFor();
+    await page.locator(`${finish} ion-input.minutes input`).fill('30');
+    await signWithFinger(context, page, canvas);
+    const drawn = await page.locator(canvas).evaluate((surface) => (surface as HTMLCanvasElement).toDataURL());
+    const network = (state: 'disconnect' | 'connect') =>
+      page.evaluate((call) => {
+        const phone = (globalThis as unknown as { __workshopStandIn: { platform: Record<string, () => void> } }).__workshopStandIn.platform;
+        phone[call]();
+      }, state);
+    await network('disconnect');
+    await page.locator(finish).getByRole('button', { name: 'Finalizar' }).click();
+    const alert = page.locator('ion-alert', { hasText: 'Network is offline' });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await page.locator(`${finish} ion-input.minutes input`).inputValue()).toBe('30');
+    expect(await page.locator(canvas).evaluate((surface) => (surface as HTMLCanvasElement).toDataURL())).toBe(drawn);
+    expect(Number((await storedRepair(repair.id_reparacion)).reparacion_finalizada)).toBe(0);
+
+    await network('connect');
+    await page.locator(finish).getByRole('button', { name: 'Finalizar' }).click();
+    await page.locator('ion-alert', { hasText: 'Enviar informe en PDF' }).getByRole('button', { name: 'Cancelar' }).click();
+    await page.locator(finish).waitFor({ state: 'detached' });
+    const finished = await storedRepair(repair.id_reparacion);
+    expect(Number(finished.reparacion_finalizada)).toBe(1);
+    expect(Number(finished.tiempo_total)).toBe(30);
+    await context.close();
   });
 });

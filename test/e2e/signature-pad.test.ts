@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, startSystem, System } from './harness';
-import { openAsDeviceSheet, pngSize, seedDevice, seedWorkshop, signIn, Workshop } from './fixtures';
+import { openAsDeviceSheet, pngSize, seedWorkshop, signIn, Workshop } from './fixtures';
 
 const CANVAS = 'page-reparacionnueva signature-pad canvas';
 
@@ -57,7 +57,7 @@ describe('the signature surface', () => {
   beforeAll(async () => {
     [world.system, world.browser] = await Promise.all([startSystem(), launchBrowser()]);
     world.workshop = await seedWorkshop(world.system.url);
-    world.deviceId = await seedDevice(world.workshop, world.workshop.clientes[0]);
+    world.deviceId = world.workshop.dispositivo.id_dispositivo;
   });
 
   afterAll(async () => {
