@@ -1,20 +1,7 @@
 import { Reply } from './crud-request';
+import { toNumber } from '../../common/numbers';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/**
- * The number conversion applied before sending or computing: a number stays; a text that spells a
- * decimal number (blanks around it allowed) becomes it; the empty text, blanks and null give 0;
- * anything else (absent, other texts, objects) gives NaN.
- */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (value === null) return 0;
-  if (typeof value !== 'string') return NaN;
-  const text = value.trim();
-  if (text === '') return 0;
-  return DECIMAL.test(text) ? Number(text) : NaN;
-}
+export { toNumber };
 
 /** A reply read as a number the way a loose `==` comparison reads it: an empty array is 0. */
 function looseNumber(reply: Reply): number {

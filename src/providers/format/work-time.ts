@@ -1,18 +1,2 @@
-import { toNumber } from '../replies';
-
-/** Hours with at least one and at most two decimals, a point as separator: 1.5, 1.67, 1.0. */
-export function hoursOf(minutes: unknown): string {
-  const hours = toNumber(minutes) / 60;
-  const text = (Number.isFinite(hours) ? hours : 0).toFixed(2);
-  return text.endsWith('0') ? text.slice(0, -1) : text;
-}
-
-/** A repair's work time: the minutes as received, then the hours: "100 min. (1.67 horas)". */
-export function workTimeText(minutes: unknown): string {
-  return `${minutes ?? 0} min. (${hoursOf(minutes)} horas)`;
-}
-
-/** A device's total work time: "100 min. (1.67h)". */
-export function totalWorkTimeText(minutes: unknown): string {
-  return `${minutes ?? 0} min. (${hoursOf(minutes)}h)`;
-}
+// The same texts as the server's PDF reports: one definition for both.
+export * from '../../../common/format/work-time';
