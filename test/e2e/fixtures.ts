@@ -19,6 +19,13 @@ export async function signIn(page: Page, email: string, pwd: string): Promise<vo
   await expect.poll(async () => 'enterprise_name' in (await storedValues(page))).toBe(true);
 }
 
+/** Waits until the sign-in screen is the one screen left: a change of root can briefly hold the
+ * screen it replaces beside the new one. */
+export async function onSignInScreen(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('page-login').count()).toBe(1);
+  await page.locator('page-login').waitFor();
+}
+
 /** Asks the side menu to open; whether it is open then (never while disabled or absent). */
 export function tryOpenMenu(page: Page): Promise<boolean> {
   return page.evaluate(async () => {

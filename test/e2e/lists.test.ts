@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
-import { Account, chooseFromMenu, finishRepair, RepairRef, seedMessage, seedRepair, seedWorkshop, signIn, signWithFinger, Workshop } from './fixtures';
+import { Account, RepairRef, Workshop, chooseFromMenu, finishRepair, onSignInScreen, seedMessage, seedRepair, seedWorkshop, signIn, signWithFinger } from './fixtures';
 import { launchBrowser, openApp, startSystem, System } from './harness';
 
 /** Scrolls the visible list to its end, firing its infinite scroll. */
@@ -187,7 +187,7 @@ describe("the technician's lists", () => {
     const listLoad = page.waitForResponse((r) => r.url().endsWith('/reparaciones.php') && JSON.parse(r.request().postData() ?? '{}').crud === 10);
     await page.reload();
     expect((await listLoad).status()).toBe(401);
-    await page.locator('page-login').waitFor();
+    await onSignInScreen(page);
     await close();
   });
 });

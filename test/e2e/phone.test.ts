@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
-import { openMenu, seedWorkshop, signIn, Workshop } from './fixtures';
+import { Workshop, onSignInScreen, openMenu, seedWorkshop, signIn } from './fixtures';
 import { launchBrowser, openApp, startSystem, System } from './harness';
 
 type StandInWindow = { __workshopStandIn: { platform: { calls: string[]; disconnect(): void; connect(): void } } };
@@ -62,7 +62,7 @@ describe('the app on a phone (the platform stand-in)', () => {
     await page.locator('ion-menu').waitFor({ state: 'hidden' });
     await openMenu(page);
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await page.locator('page-login').waitFor();
+    await onSignInScreen(page);
     expect(scripts).toContain('logout.php');
     await context.close();
   });

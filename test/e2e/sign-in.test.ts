@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page, Request } from 'playwright-core';
-import { HOME_SCREENS, openMenu, seedWorkshop, signIn, storedValues, tryOpenMenu, Workshop } from './fixtures';
+import { HOME_SCREENS, Workshop, onSignInScreen, openMenu, seedWorkshop, signIn, storedValues, tryOpenMenu } from './fixtures';
 import { launchBrowser, openApp, startSystem, SUPERADMIN, System } from './harness';
 
 function scriptRequests(page: Page): { script: string; body: unknown }[] {
@@ -143,7 +143,7 @@ describe('signing in, the side menu and signing out', () => {
     await signIn(page, workshop.admin.email, workshop.admin.pwd);
     await openMenu(page);
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await page.locator('page-login').waitFor();
+    await onSignInScreen(page);
     await expect.poll(() => storedValues(page)).toEqual({ user_status: 0, ids: '' });
     expect(requests.find((r) => r.script === 'logout.php')?.body).toEqual({ ids: '' });
     expect(await tryOpenMenu(page)).toBe(false);
@@ -166,7 +166,7 @@ describe('signing in, the side menu and signing out', () => {
     await signIn(page, workshop.admin.email, workshop.admin.pwd);
     await context.clearCookies();
     await page.reload();
-    await page.locator('page-login').waitFor();
+    await onSignInScreen(page);
     await expect.poll(() => storedValues(page)).toEqual({ user_status: 0, ids: '' });
     expect(await tryOpenMenu(page)).toBe(false);
     await context.close();
