@@ -329,6 +329,13 @@ export async function seedMessage(workshop: Workshop, repair: RepairRef, mensaje
 
 /** Signs with one finger across a signature surface, as a phone's touch screen reports it. */
 export async function signWithFinger(context: BrowserContext, page: Page, canvas: string): Promise<void> {
+  // Sign once the surface's screen has fully come in: the screens beneath it are hidden.
+  await page.waitForFunction((selector) => {
+    const screen = document.querySelector(selector)?.closest('.ion-page');
+    if (!screen || screen.classList.contains('ion-page-invisible')) return false;
+    const stack = [...(screen.parentElement?.children ?? [])].filter((child) => child.classList.contains('ion-page'));
+    return stack.every((other) => other === screen || other.classList.contains('ion-page-hidden'));
+  }, canvas);
   const box = (await page.locator(canvas).boundingBox())!;
   const touch = await context.newCDPSession(page);
   const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
