@@ -22,8 +22,11 @@ export async function signIn(page: Page, email: string, pwd: string): Promise<vo
 /** Waits until the sign-in screen is the one screen left: a change of root can briefly hold the
  * screen it replaces beside the new one. */
 export async function onSignInScreen(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('page-login').count()).toBe(1);
-  await page.locator('page-login').waitFor();
+  await page.waitForFunction(() => {
+    const screens = document.querySelectorAll('page-login');
+    if (screens.length !== 1 || screens[0].classList.contains('ion-page-invisible')) return false;
+    return [...(screens[0].parentElement?.children ?? [])].filter((child) => child.classList.contains('ion-page')).length === 1;
+  });
 }
 
 /** Asks the side menu to open; whether it is open then (never while disabled or absent). */
