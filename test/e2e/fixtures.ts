@@ -330,15 +330,19 @@ export async function seedMessage(workshop: Workshop, repair: RepairRef, mensaje
   if (stored !== 1) throw new Error(`pushSender.php crud 1 answered ${JSON.stringify(stored)}`);
 }
 
-/** Signs with one finger across a signature surface, as a phone's touch screen reports it. */
+/** Signs with one finger once the surface's screen has fully come in: the screens beneath it are hidden. */
 export async function signWithFinger(context: BrowserContext, page: Page, canvas: string): Promise<void> {
-  // Sign once the surface's screen has fully come in: the screens beneath it are hidden.
   await page.waitForFunction((selector) => {
     const screen = document.querySelector(selector)?.closest('.ion-page');
     if (!screen || screen.classList.contains('ion-page-invisible')) return false;
     const stack = [...(screen.parentElement?.children ?? [])].filter((child) => child.classList.contains('ion-page'));
     return stack.every((other) => other === screen || other.classList.contains('ion-page-hidden'));
   }, canvas);
+  await strokeWithFinger(context, page, canvas);
+}
+
+/** One finger stroke across a surface, now, through real touch events. */
+export async function strokeWithFinger(context: BrowserContext, page: Page, canvas: string): Promise<void> {
   const box = (await page.locator(canvas).boundingBox())!;
   const touch = await context.newCDPSession(page);
   const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];

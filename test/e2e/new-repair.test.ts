@@ -12,6 +12,7 @@ import {
   signaturesIn,
   signIn,
   signWithFinger,
+  strokeWithFinger,
   Workshop,
 } from './fixtures';
 import { launchBrowser, openApp, StandIn, startSystem, System } from './harness';
@@ -296,6 +297,25 @@ describe('opening a repair on a device', () => {
     const finished = await storedRepair(repair.id_reparacion);
     expect(Number(finished.reparacion_finalizada)).toBe(1);
     expect(Number(finished.tiempo_total)).toBe(30);
+    await context.close();
+  });
+
+  it('stays on the finish screen when a finger signs before the screen has fully come in', async () => {
+    const averia = 'Firma con prisa';
+    await seedRepair(workshop, deviceId, workshop.tecnicos[0], averia);
+    const { context, page } = await openApp(browser, system);
+    await signIn(page, workshop.admin.email, workshop.admin.pwd);
+    const card = page.locator('page-principal-admin repair-card', { hasText: averia });
+    await card.click();
+    await card.locator('.open-button').click();
+    await page.locator('page-reparacionficha').getByRole('button', { name: 'Finalizar' }).click();
+    const canvas = 'page-reparacionfinalizar signature-pad canvas';
+    await page.locator(canvas).waitFor();
+    const address = page.url();
+    await strokeWithFinger(context, page, canvas);
+    await page.locator('page-reparacionficha').waitFor({ state: 'hidden' });
+    expect(page.url()).toBe(address);
+    await page.locator(canvas).waitFor();
     await context.close();
   });
 });
