@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { Role } from '../access';
-import type { RepairFacts } from '../repairs/repairAccess';
+import type { RepairFacts } from '../repairs/repair-access';
 
 /**
  * The people a message about a repair concerns: its device's owner, its responsible

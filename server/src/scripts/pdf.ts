@@ -1,6 +1,6 @@
 import { nothingDone, operation, requestCompany, singleScript, STAFF } from '../access';
-import { reachableRepair } from '../repairs/repairAccess';
-import { mailRepairPdf } from '../reports/repairMail';
+import { reachableRepair } from '../repairs/repair-access';
+import { mailRepairPdf } from '../reports/repair-mail';
 
 // E-mails the report of a finished repair to its device's owner.
 export const pdfScript = singleScript(

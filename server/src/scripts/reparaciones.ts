@@ -5,11 +5,11 @@ import {
 } from '../access';
 import type { Db } from '../db/database';
 import type { ReparacionesTable } from '../db/schema';
-import { readImage } from '../images/imageDataUrl';
-import { parseDateTimeText, toDateTimeText } from '../repairs/dateTimeText';
-import { finishedWorkMinutes } from '../repairs/finishTime';
-import { listedUser, reachableDevice, reachableRepair } from '../repairs/repairAccess';
-import { deviceRepairCards, repairCards, repairRecords } from '../repairs/repairRows';
+import { readImage } from '../images/image-data-url';
+import { parseDateTimeText, toDateTimeText } from '../repairs/date-time-text';
+import { finishedWorkMinutes } from '../repairs/finish-time';
+import { listedUser, reachableDevice, reachableRepair } from '../repairs/repair-access';
+import { deviceRepairCards, repairCards, repairRecords } from '../repairs/repair-rows';
 
 // The repairs ("asistencias") of a company's devices and their life: created open,
 // edited and timed while open, finished, unlocked (open again) or deleted.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildDeviceSummaryPdf, type SummaryRepair } from '../../src/reports/deviceSummaryPdf';
-import { readPdfText } from '../fixtures/pdfText';
+import { buildDeviceSummaryPdf, type SummaryRepair } from '../../src/reports/device-summary-pdf';
+import { readPdfText } from '../fixtures/pdf-text';
 
 const company = {
   empresa: 'Taller Peña', cif_empresa: 'B1', direccion_empresa: '', cp_empresa: 0, localidad_empresa: '',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDateTimeText, toDateTimeText } from '../../src/repairs/dateTimeText';
+import { parseDateTimeText, toDateTimeText } from '../../src/repairs/date-time-text';
 
 describe('date-time texts', () => {
   it('writes and reads "YYYY-MM-DD HH:mm:ss"', () => {

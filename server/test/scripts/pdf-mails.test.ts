@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { outboxDir } from '../../src/mail/mailer';
 import { startTestServer, type SignedIn, type TestServer } from '../server';
 import { jpegDataUrl, pngDataUrl } from '../fixtures/images';
-import { readPdfText } from '../fixtures/pdfText';
+import { readPdfText } from '../fixtures/pdf-text';
 import { openWorkshop, postAs, type Workshop } from '../fixtures/workshop';
 
 // Each test starts a server of its own and builds its workshop through the scripts.

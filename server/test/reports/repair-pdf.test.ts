@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildRepairPdf, type ReportRepair } from '../../src/reports/repairPdf';
-import type { ReportCompany } from '../../src/reports/reportLayout';
+import { buildRepairPdf, type ReportRepair } from '../../src/reports/repair-pdf';
+import type { ReportCompany } from '../../src/reports/report-layout';
 import { jpegDataUrl, pngDataUrl } from '../fixtures/images';
-import { readPdfText } from '../fixtures/pdfText';
+import { readPdfText } from '../fixtures/pdf-text';
 
 const company: ReportCompany = {
   empresa: 'Reparaciones Núñez S.L.',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageDataUrlProblem } from '../../src/images/imageDataUrl';
+import { imageDataUrlProblem } from '../../src/images/image-data-url';
 import { jpegDataUrl, photoJpeg, pngDataUrl, signaturePng } from '../fixtures/images';
 
 const limit = 50_000;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type SignedIn, type TestServer } from '../server';
 import { pngDataUrl } from '../fixtures/images';
-import { startPushStandIn } from '../fixtures/pushStandIn';
+import { startPushStandIn } from '../fixtures/push-stand-in';
 import { openWorkshop, postAs, type Workshop } from '../fixtures/workshop';
 
 // Each test starts a server of its own and builds its workshop through the scripts.

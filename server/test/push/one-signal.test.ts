@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createPushClient } from '../../src/push/oneSignal';
+import { createPushClient } from '../../src/push/one-signal';
 import { recordingLogger } from '../fixtures/logs';
-import { startPushStandIn } from '../fixtures/pushStandIn';
+import { startPushStandIn } from '../fixtures/push-stand-in';
 
 const notice = { title: 'Asistencia nº 7.', body: 'Lavadora (Acme). Reparada', pushIds: ['id-a', 'id-b'] };
 let standIn: Awaited<ReturnType<typeof startPushStandIn>> | undefined;

@@ -1,8 +1,8 @@
 import type { SessionContext } from '../access';
-import { fullName } from './displayFormats';
-import { repairRecords } from '../repairs/repairRows';
-import { buildRepairPdf, repairPdfFileName, repairPdfTitles, type RepairPdfKind } from './repairPdf';
-import { emailOf, reportCompany, sendPdfMail } from './reportMail';
+import { fullName } from './display-formats';
+import { repairRecords } from '../repairs/repair-rows';
+import { buildRepairPdf, repairPdfFileName, repairPdfTitles, type RepairPdfKind } from './repair-pdf';
+import { emailOf, reportCompany, sendPdfMail } from './report-mail';
 
 /** E-mails a repair's report or work order as a PDF to one user; 1 when handed over. */
 export async function mailRepairPdf(context: SessionContext, kind: RepairPdfKind, repairId: number, recipientId: number) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDisplayDate, formatWorkTime } from '../../src/reports/displayFormats';
+import { formatDisplayDate, formatWorkTime } from '../../src/reports/display-formats';
 
 describe('formatWorkTime', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { MANAGERS, operation, requestCompany, singleScript } from '../access';
-import { reachableDevice } from '../repairs/repairAccess';
-import { repairCards } from '../repairs/repairRows';
-import { buildDeviceSummaryPdf, deviceSummaryFileName } from '../reports/deviceSummaryPdf';
-import { fullName } from '../reports/displayFormats';
-import { emailOf, reportCompany, sendPdfMail } from '../reports/reportMail';
+import { reachableDevice } from '../repairs/repair-access';
+import { repairCards } from '../repairs/repair-rows';
+import { buildDeviceSummaryPdf, deviceSummaryFileName } from '../reports/device-summary-pdf';
+import { fullName } from '../reports/display-formats';
+import { emailOf, reportCompany, sendPdfMail } from '../reports/report-mail';
 
 // E-mails a device's summary (its data, owner and every repair with the total time)
 // to whoever asks for it, whatever id_usuario says.

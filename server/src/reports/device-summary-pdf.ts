@@ -1,8 +1,8 @@
-import { formatWorkTime, fullName } from './displayFormats';
+import { formatWorkTime, fullName } from './display-formats';
 import {
   drawCompany, drawDates, drawDevice, drawField, drawHeading, drawTitle, newReport, type ReportCompany, type ReportDates,
   type ReportDevice,
-} from './reportLayout';
+} from './report-layout';
 
 export interface SummaryRepair extends ReportDates {
   id_reparacion: number;

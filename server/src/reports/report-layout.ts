@@ -1,6 +1,6 @@
 import PDFDocument from 'pdfkit';
-import { formatDisplayDate, fullName } from './displayFormats';
-import { pdfText } from './pdfText';
+import { formatDisplayDate, fullName } from './display-formats';
+import { pdfText } from './pdf-text';
 
 export interface ReportCompany {
   empresa: string | null;

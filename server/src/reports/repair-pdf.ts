@@ -1,8 +1,8 @@
-import { formatWorkTime, fullName } from './displayFormats';
+import { formatWorkTime, fullName } from './display-formats';
 import {
   drawBlock, drawCompany, drawDates, drawDevice, drawField, drawHeading, drawImage, drawTitle, newReport,
   type ReportCompany, type ReportDates, type ReportDevice,
-} from './reportLayout';
+} from './report-layout';
 
 export interface ReportRepair extends ReportDevice, ReportDates {
   id_reparacion: number;

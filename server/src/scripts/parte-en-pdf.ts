@@ -1,6 +1,6 @@
 import { ALL_ROLES, operation, requestCompany, singleScript } from '../access';
-import { reachableRepair } from '../repairs/repairAccess';
-import { mailRepairPdf } from '../reports/repairMail';
+import { reachableRepair } from '../repairs/repair-access';
+import { mailRepairPdf } from '../reports/repair-mail';
 
 // E-mails a repair's work order to whoever asks for it, whatever id_usuario says.
 export const parteEnPdfScript = singleScript(

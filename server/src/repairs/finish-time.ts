@@ -1,4 +1,4 @@
-import { parseDateTimeText } from './dateTimeText';
+import { parseDateTimeText } from './date-time-text';
 
 /**
  * The minutes a finished repair took: those typed at finishing when above 0, else the

@@ -1,8 +1,8 @@
 import { ALL_ROLES, badRequest, crudScript, forbidden, MAX_TEXT, operation, requestCompany, rowsOrZero } from '../access';
 import { messageRecipients } from '../messages/recipients';
-import { createPushClient } from '../push/oneSignal';
-import { toDateTimeText } from '../repairs/dateTimeText';
-import { reachableRepair } from '../repairs/repairAccess';
+import { createPushClient } from '../push/one-signal';
+import { toDateTimeText } from '../repairs/date-time-text';
+import { reachableRepair } from '../repairs/repair-access';
 
 // Messages about repairs: stored for the people concerned and pushed to their phones.
 

@@ -4,7 +4,7 @@ import { provinceName } from '../../../common/provinces';
 import type { SessionContext } from '../access';
 import type { Db } from '../db/database';
 import { createMailer } from '../mail/mailer';
-import type { ReportCompany } from './reportLayout';
+import type { ReportCompany } from './report-layout';
 
 export async function reportCompany(db: Db, companyId: number): Promise<ReportCompany> {
   const company = await db

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { finishedWorkMinutes } from '../../src/repairs/finishTime';
+import { finishedWorkMinutes } from '../../src/repairs/finish-time';
 
 describe('finishedWorkMinutes', () => {
   it.each([
