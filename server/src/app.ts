@@ -6,6 +6,7 @@ import { registerScript } from './access/script';
 import type { Db } from './db/database';
 import { scripts } from './scripts';
 import type { Settings } from './settings';
+import { cacheControlOf } from './static/cache-policy';
 
 // Messages for the body errors that Fastify raises itself.
 const bodyErrors: Record<string, string> = {
@@ -44,7 +45,12 @@ export async function buildApp(settings: Settings, db: Db, logger = false): Prom
   for (const script of scripts) registerScript(app, script, db, settings);
 
   if (existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir });
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(path)),
+    });
   } else {
     app.get('/', (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send(`The app is not built yet: build it into ${settings.appDir}.\n`),
