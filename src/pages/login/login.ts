@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
 import { homeOfRole } from '../../app/role-homes';
 import { RootNavigation } from '../../app/root-nav';
+import { AppLogo } from '../app-logo/app-logo';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { PlainAlert } from '../../providers/alerts/plain-alert';
 import { AuthProvProvider } from '../../providers/auth-prov/auth-prov';
@@ -49,7 +50,7 @@ const SESSION_KEYS = [
 /** The sign-in screen: resumes a stored session on every entry, or signs a user in. */
 @Component({
   selector: 'page-login',
-  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon, AppLogo],
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
 })

@@ -1,0 +1,182 @@
+// Lighthouse (mobile preset: simulated slow 4G, CPU slowed 4 times) on the sign-in screen and on
+// the Admin dashboard of a saved session with an empty cache, and the time from the tap on
+// "Acceder" to the dashboard's company card against a lone "login.php" post. Prints the figures
+// and checks them against the goals.
+import { writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launch, LaunchedChrome } from 'chrome-launcher';
+import lighthouse, { Result } from 'lighthouse';
+import { Browser, chromium, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedRepair, seedWorkshop, signIn, Workshop } from '../e2e/fixtures';
+import { chromiumPath, launchBrowser, openApp, startSystem, System } from '../e2e/harness';
+
+const TIMING_ROUNDS = 7;
+
+interface Figures {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  speedIndexMs: number;
+  /** HTML, scripts, styles, images and fonts, as transferred. */
+  initialKiB: number;
+  requests: number;
+  failedAudits: string[];
+}
+
+function figuresOf(lhr: Result): Figures {
+  const score = (category: string) => Math.round((lhr.categories[category]?.score ?? 0) * 100);
+  const metric = (audit: string) => lhr.audits[audit]?.numericValue ?? NaN;
+  const requests = (lhr.audits['network-requests']?.details as { items: { resourceType?: string; transferSize?: number }[] }).items;
+  const initial = requests.filter((r) => ['Document', 'Script', 'Stylesheet', 'Image', 'Font'].includes(r.resourceType ?? ''));
+  const failedAudits = Object.values(lhr.audits)
+    .filter((audit) => audit.score !== null && audit.score < 1 && ['binary', 'numeric'].includes(audit.scoreDisplayMode))
+    .filter((audit) =>
+      ['accessibility', 'best-practices'].some((category) => lhr.categories[category]?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0)),
+    )
+    .map((audit) => audit.id);
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    fcpMs: Math.round(metric('first-contentful-paint')),
+    lcpMs: Math.round(metric('largest-contentful-paint')),
+    tbtMs: Math.round(metric('total-blocking-time')),
+    cls: Number(metric('cumulative-layout-shift').toFixed(3)),
+    speedIndexMs: Math.round(metric('speed-index')),
+    initialKiB: Math.round(initial.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024),
+    requests: requests.length,
+    failedAudits,
+  };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Milliseconds from the tap on "Acceder" until the Admin dashboard shows its company card. */
+async function tapToDashboard(page: Page, workshop: Workshop): Promise<number> {
+  await page.locator('ion-input[name=email] input').fill(workshop.admin.email);
+  await page.locator('ion-input[name=pwd] input').fill(workshop.admin.pwd);
+  const button = page.getByRole('button', { name: 'Acceder' });
+  await button.waitFor();
+  await page.evaluate(() => {
+    const seen = globalThis as unknown as { tapAt?: number; shownAt?: Promise<number> };
+    document.addEventListener('click', () => (seen.tapAt = performance.now()), { capture: true, once: true });
+    seen.shownAt = new Promise((done) => {
+      const look = () => {
+        const card = document.querySelector('page-principal-admin .empresa');
+        if (card?.textContent?.trim() && card.checkVisibility()) done(performance.now());
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  });
+  await button.click();
+  return page.evaluate(async () => {
+    const seen = globalThis as unknown as { tapAt: number; shownAt: Promise<number> };
+    return (await seen.shownAt) - seen.tapAt;
+  });
+}
+
+/** Milliseconds of one "login.php" post made by itself from a page of the same origin. */
+function loneSignIn(page: Page, workshop: Workshop): Promise<number> {
+  return page.evaluate(async ({ email, pwd }) => {
+    const started = performance.now();
+    const response = await fetch('/VORTELINAX/php/login.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: JSON.stringify({ email, pwd }),
+    });
+    await response.json();
+    return performance.now() - started;
+  }, workshop.admin);
+}
+
+describe('first load and sign-in', () => {
+  let system: System;
+  let chrome: LaunchedChrome;
+  let workshop: Workshop;
+
+  beforeAll(async () => {
+    system = await startSystem();
+    workshop = await seedWorkshop(system.url, { empresa: 'Taller Auditado' });
+    for (const fault of ['No centrifuga', 'Pierde agua', 'Hace ruido']) {
+      await seedRepair(workshop, workshop.dispositivo.id_dispositivo, workshop.tecnicos[0], fault);
+    }
+    chrome = await launch({
+      chromePath: chromiumPath(),
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
+  });
+
+  afterAll(async () => {
+    await chrome?.kill();
+    await system?.stop();
+  });
+
+  it('meets the goals', async () => {
+    const flags = { port: chrome.port, output: 'json' as const, logLevel: 'error' as const, onlyCategories: ['performance', 'accessibility', 'best-practices'] };
+    const audit = async (name: string, settings: object) => {
+      const { lhr } = (await lighthouse(system.url, { ...flags, ...settings }))!;
+      const report = join(tmpdir(), `workshop-audit-${name.replaceAll(' ', '-')}.json`);
+      await writeFile(report, JSON.stringify(lhr));
+      console.log(`Lighthouse report of the ${name}: ${report}`);
+      return figuresOf(lhr);
+    };
+    const signInScreen = await audit('sign-in screen', {});
+
+    // A saved session: signed in once in this browser, then the HTTP cache emptied.
+    const controller: Browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const page = await controller.contexts()[0].newPage();
+    await page.goto(system.url);
+    await signIn(page, workshop.admin.email, workshop.admin.pwd);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+    const dashboard = await audit('dashboard', { disableStorageReset: true });
+    await controller.close();
+
+    const browser = await launchBrowser();
+    const taps: number[] = [];
+    const lone: number[] = [];
+    for (let round = 0; round < TIMING_ROUNDS; round++) {
+      const { context, page: fresh } = await openApp(browser, system);
+      await fresh.locator('page-login').waitFor();
+      lone.push(await loneSignIn(fresh, workshop));
+      await context.clearCookies();
+      taps.push(await tapToDashboard(fresh, workshop));
+      await context.close();
+    }
+    await browser.close();
+    const tapMs = Math.round(median(taps));
+    const loneMs = Math.round(median(lone));
+
+    console.log('Sign-in screen:', signInScreen);
+    console.log('Admin dashboard, saved session, empty cache:', dashboard);
+    console.log(`Tap on "Acceder" to the company card: ${tapMs} ms (median of ${TIMING_ROUNDS}: ${taps.map(Math.round).join(', ')})`);
+    console.log(`login.php alone: ${loneMs} ms (median of ${TIMING_ROUNDS}: ${lone.map(Math.round).join(', ')}); ratio ${(tapMs / loneMs).toFixed(2)}`);
+
+    for (const screen of [signInScreen, dashboard]) {
+      expect.soft(screen.performance, 'performance').toBeGreaterThanOrEqual(90);
+      expect.soft(screen.accessibility, 'accessibility').toBe(100);
+      expect.soft(screen.bestPractices, 'best practices').toBe(100);
+    }
+    expect.soft(signInScreen.fcpMs, 'first contentful paint of the sign-in screen').toBeLessThanOrEqual(2000);
+    expect.soft(signInScreen.lcpMs, 'largest contentful paint of the sign-in screen').toBeLessThanOrEqual(3000);
+    expect.soft(signInScreen.initialKiB, 'initial transfer of the sign-in screen').toBeLessThanOrEqual(350);
+    expect.soft(tapMs, 'tap to dashboard against 2.5 times the lone sign-in').toBeLessThanOrEqual(2.5 * loneMs);
+  });
+});
