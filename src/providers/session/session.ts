@@ -108,7 +108,13 @@ export class Session {
     await Promise.all([this.store.clear(), this.store.set('user_status', 0), this.store.set('ids', ids)]);
   }
 
-  /** Nobody is signed in (a refused or failed sign-in): stores `user_status` 0, keeps the rest. */
+  /** A refused sign-in: the store keeps only `user_status` 0. */
+  async forgetAll(): Promise<void> {
+    this.user.set(NOBODY);
+    await Promise.all([this.store.clear(), this.store.set('user_status', 0)]);
+  }
+
+  /** Nobody is signed in (a failed sign-in, no stored session): stores `user_status` 0, keeps the rest. */
   async markSignedOut(): Promise<void> {
     this.user.update((user) => ({ ...user, status: 0 }));
     await this.store.set('user_status', 0);
