@@ -5,6 +5,7 @@
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { launch, LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { Result } from 'lighthouse';
 import { Browser, chromium, Page } from 'playwright-core';
@@ -13,6 +14,8 @@ import { seedRepair, seedWorkshop, signIn, Workshop } from '../e2e/fixtures';
 import { chromiumPath, launchBrowser, openApp, startSystem, System } from '../e2e/harness';
 
 const TIMING_ROUNDS = 7;
+/** The shipped build (`npm run build`), compressed as it is served. */
+const SHIPPED_APP_DIR = fileURLToPath(new URL('../../www/browser', import.meta.url));
 
 interface Figures {
   performance: number;
@@ -102,7 +105,7 @@ describe('first load and sign-in', () => {
   let workshop: Workshop;
 
   beforeAll(async () => {
-    system = await startSystem();
+    system = await startSystem({ APP_DIR: SHIPPED_APP_DIR });
     workshop = await seedWorkshop(system.url, { empresa: 'Taller Auditado' });
     for (const fault of ['No centrifuga', 'Pierde agua', 'Hace ruido']) {
       await seedRepair(workshop, workshop.dispositivo.id_dispositivo, workshop.tecnicos[0], fault);
