@@ -7,12 +7,18 @@ export function hoursOf(minutes: unknown): string {
   return text.endsWith('0') ? text.slice(0, -1) : text;
 }
 
-/** A repair's work time: the minutes as received, then the hours: "100 min. (1.67 horas)". */
+/** Minutes with at most two decimals, as few as they need: 90, 12.5, 0.04; a value that is no number as received. */
+export function minutesOf(minutes: unknown): string {
+  const number = toNumber(minutes);
+  return Number.isFinite(number) ? String(Number(number.toFixed(2))) : String(minutes ?? 0);
+}
+
+/** A repair's work time: the minutes, then the hours: "100 min. (1.67 horas)". */
 export function workTimeText(minutes: unknown): string {
-  return `${minutes ?? 0} min. (${hoursOf(minutes)} horas)`;
+  return `${minutesOf(minutes)} min. (${hoursOf(minutes)} horas)`;
 }
 
 /** A device's total work time: "100 min. (1.67h)". */
 export function totalWorkTimeText(minutes: unknown): string {
-  return `${minutes ?? 0} min. (${hoursOf(minutes)}h)`;
+  return `${minutesOf(minutes)} min. (${hoursOf(minutes)}h)`;
 }

@@ -1,6 +1,6 @@
 import { formatWorkTime, fullName } from './display-formats';
 import {
-  drawBlock, drawCompany, drawDates, drawDevice, drawField, drawHeading, drawImage, drawTitle, newReport,
+  drawBlock, drawCompany, drawDates, drawDevice, drawField, drawHeading, drawImages, drawTitle, newReport,
   type ReportCompany, type ReportDates, type ReportDevice,
 } from './report-layout';
 
@@ -49,9 +49,17 @@ export function buildRepairPdf(kind: RepairPdfKind, company: ReportCompany, repa
   drawBlock(doc, 'Diagnóstico', repair.diagnostico);
   drawBlock(doc, 'Descripción de la reparación efectuada', repair.descripcion_reparacion);
 
-  drawImage(doc, 'Foto', repair.foto, photoBox);
-  drawImage(doc, 'Firma de entrada', repair.firma_entrada, signatureBox);
-  drawImage(doc, 'Firma de salida', repair.firma_salida, signatureBox);
+  // The signatures beside the photo, so that the exit signature stays on the page of the repair it signs.
+  drawImages(doc, [
+    { box: photoBox, images: [{ label: 'Foto', dataUrl: repair.foto }] },
+    {
+      box: signatureBox,
+      images: [
+        { label: 'Firma de entrada', dataUrl: repair.firma_entrada },
+        { label: 'Firma de salida', dataUrl: repair.firma_salida },
+      ],
+    },
+  ]);
   doc.end();
   return bytes;
 }

@@ -107,19 +107,55 @@ function imageBytes(dataUrl: string | null | undefined): Buffer | null {
   return match ? Buffer.from(match[1], 'base64') : null;
 }
 
-/** A stored image under its label; nothing when there is none, a note when it cannot be drawn. */
-export function drawImage(doc: PDFKit.PDFDocument, label: string, dataUrl: string | null | undefined, box: ImageBox): void {
-  const bytes = imageBytes(dataUrl);
-  if (!bytes) return;
+export interface LabelledImage {
+  label: string;
+  dataUrl: string | null | undefined;
+}
+
+/** Images stacked one under the other, each in a box of the same size. */
+export interface ImageColumn {
+  box: ImageBox;
+  images: LabelledImage[];
+}
+
+const columnGap = 15;
+
+/**
+ * Stored images under their labels, in columns side by side, kept together on one page (a new
+ * page when they do not fit); the ones not stored are left out, one that cannot be drawn gets a note.
+ */
+export function drawImages(doc: PDFKit.PDFDocument, columns: ImageColumn[]): void {
+  const drawn = columns
+    .map(({ box, images }) => ({
+      box,
+      images: images.flatMap(({ label, dataUrl }) => {
+        const bytes = imageBytes(dataUrl);
+        return bytes ? [{ label, bytes }] : [];
+      }),
+    }))
+    .filter((column) => column.images.length > 0);
+  if (drawn.length === 0) return;
+  doc.font(boldFont);
+  const labelHeight = doc.currentLineHeight(true);
+  const height = Math.max(...drawn.map(({ box, images }) => images.length * (labelHeight + box.height)));
   const bottom = doc.page.height - doc.page.margins.bottom;
-  if (doc.y + box.height + 30 > bottom) doc.addPage();
-  doc.moveDown(0.3).font(boldFont).text(label).font(font);
+  if (doc.y + height + 30 > bottom) doc.addPage();
+  doc.moveDown(0.3);
+  const left = doc.page.margins.left;
   const top = doc.y;
-  try {
-    doc.image(bytes, doc.page.margins.left, top, { fit: [box.width, box.height] });
-    doc.y = top + box.height;
-    doc.x = doc.page.margins.left;
-  } catch {
-    doc.text('(imagen no disponible)');
+  let x = left;
+  for (const { box, images } of drawn) {
+    images.forEach(({ label, bytes }, row) => {
+      const y = top + row * (labelHeight + box.height);
+      doc.font(boldFont).text(label, x, y, { width: box.width }).font(font);
+      try {
+        doc.image(bytes, x, y + labelHeight, { fit: [box.width, box.height] });
+      } catch {
+        doc.text('(imagen no disponible)', x, y + labelHeight, { width: box.width });
+      }
+    });
+    x += box.width + columnGap;
   }
+  doc.y = top + height;
+  doc.x = left;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildRepairPdf, type ReportRepair } from '../../src/reports/repair-pdf';
 import type { ReportCompany } from '../../src/reports/report-layout';
 import { jpegDataUrl, pngDataUrl } from '../fixtures/images';
-import { readPdfText } from '../fixtures/pdf-text';
+import { readPdfPages, readPdfText } from '../fixtures/pdf-text';
 
 const company: ReportCompany = {
   empresa: 'Reparaciones Núñez S.L.',
@@ -58,6 +58,16 @@ describe('buildRepairPdf', () => {
     const pdf = (await buildRepairPdf('parte', company, repair)).toString('latin1');
     expect(pdf.match(/\/Subtype \/Image/g)?.length).toBeGreaterThanOrEqual(3);
     expect(pdf).toContain('/DCTDecode');
+  });
+
+  it.each([
+    ['short texts', repair],
+    ['texts of a few lines', { ...repair, ...Object.fromEntries(['descripcion_averia', 'diagnostico', 'descripcion_reparacion'].map((key) => [key, 'Se revisa el tambor, la correa y el motor. '.repeat(6)])) }],
+  ])('keeps a finished repair with its photo and both signatures on one page, with %s', async (_label, finished) => {
+    const pages = await readPdfPages(await buildRepairPdf('informe', company, finished));
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).toContain('Firma de entrada');
+    expect(pages[0]).toContain('Firma de salida');
   });
 
   it('leaves out the finish and the images a repair does not have yet', async () => {

@@ -38,6 +38,10 @@ describe('the work-time text', () => {
     [12.5, '12.5 min. (0.21 horas)'],
     ['30', '30 min. (0.5 horas)'],
     [90000, '90000 min. (1500.0 horas)'],
+    [0.03891666666666667, '0.04 min. (0.0 horas)'],
+    [57.400000000000006, '57.4 min. (0.96 horas)'],
+    ['2.345', '2.35 min. (0.04 horas)'],
+    [null, '0 min. (0.0 horas)'],
   ])('shows %j minutes as %j', (minutes, text) => {
     expect(workTimeText(minutes)).toBe(text);
   });
