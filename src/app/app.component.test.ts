@@ -151,12 +151,44 @@ describe('the side menu', () => {
     counters.tipodisp.last.answer(0);
     await settle();
     expect([app.numeroFases(), app.numeroMarcas(), app.numeroTipoDisp()]).toEqual([3, 0, undefined]);
+    counters.usuarios.answerAll([]);
+    await settle();
     events.publish('refrescarAppComponents');
     await settle();
     counters.fases.last.fail(new Error('403'));
     counters.marcas.last.answer(0);
     await settle();
     expect([app.numeroFases(), app.numeroMarcas()]).toEqual([3, undefined]);
+  });
+});
+
+describe('the counter rounds', () => {
+  const round = (sent: [string, unknown][]) => sent.filter(([service]) => service === 'fases').length;
+
+  it('merges the refreshes asked for while a round is out, and sends a new round once it is back', async () => {
+    const { sent, counters, events, app } = await openApp({ ...ADMIN, user_rol: 2 });
+    events.publish('refrescarAppComponents');
+    events.publish('refrescarAppComponents');
+    await settle();
+    expect(round(sent)).toBe(1);
+    expect(sent).toHaveLength(6);
+    for (const counter of Object.values(counters)) counter.answerAll([{}]);
+    await settle();
+    expect(app.numeroFases()).toBe(1);
+    events.publish('refrescarAppComponents');
+    await settle();
+    expect(round(sent)).toBe(2);
+  });
+
+  it('sends a new round at once for another company', async () => {
+    const { sent, events } = await openApp({ ...ADMIN, user_rol: 1 });
+    await TestBed.inject(Session).setCompany(9, 'Taller Sur');
+    events.publish('refrescarAppComponents');
+    await settle();
+    expect(sent.filter(([service]) => service === 'fases').map(([, request]) => request)).toEqual([
+      { id_empresa: 5, crud: 2 },
+      { id_empresa: 9, crud: 2 },
+    ]);
   });
 });
 

@@ -92,6 +92,8 @@ export class MyApp implements AfterViewInit {
   readonly numeroFases: Badge = signal(undefined);
   readonly numeroMarcas: Badge = signal(undefined);
   readonly numeroTipoDisp: Badge = signal(undefined);
+  /** The round of counter requests still out, if any. */
+  private counterRound: { key: string } | null = null;
 
   private readonly entries: MenuEntry[] = [
     { title: 'Home', icon: 'home', shownTo: everyone, target: 0 },
@@ -170,27 +172,44 @@ export class MyApp implements AfterViewInit {
     ];
   }
 
-  /** Sends every counter request at once; each reply sets its own badge. */
+  /**
+   * Sends every counter request at once; each reply sets its own badge. Refreshes asked for while
+   * a round for the same user and company is still out join it: a sign-in asks several times in
+   * the same moment.
+   */
   private requestCounters(): void {
     const id_empresa = this.session.enterpriseId();
     const id_usuario = this.session.userId();
-    this.count(this.numeroClientes, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: 4 }));
-    this.count(this.numeroTecnicos, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.staff }));
-    this.count(this.numeroAdministradores, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: 2 }));
+    const key = `${id_usuario}/${id_empresa}/${this.session.rol()}`;
+    if (this.counterRound?.key === key) return;
+    const round = { key };
+    this.counterRound = round;
+    const replies = [
+      this.count(this.numeroClientes, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: 4 })),
+      this.count(this.numeroTecnicos, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.staff })),
+      this.count(this.numeroAdministradores, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: 2 })),
+    ];
     if (this.flags().isCliente) {
-      this.count(this.numeroDispositivos, () =>
-        this.dispositivos.lista_dispositivos({ id_usuario, id_empresa, crud: dispositivos.listOfUser }),
+      replies.push(
+        this.count(this.numeroDispositivos, () =>
+          this.dispositivos.lista_dispositivos({ id_usuario, id_empresa, crud: dispositivos.listOfUser }),
+        ),
       );
     } else {
       this.numeroDispositivos.set(0);
     }
-    this.count(this.numeroFases, () => this.fases.lista_fases({ id_empresa, crud: fases.list }));
-    this.count(this.numeroMarcas, () => this.marcas.lista_marcas({ id_empresa, crud: marcas.list }));
-    this.count(this.numeroTipoDisp, () => this.tipodisp.lista_tipoDisp({ id_empresa, crud: tipodisp.list }));
+    replies.push(
+      this.count(this.numeroFases, () => this.fases.lista_fases({ id_empresa, crud: fases.list })),
+      this.count(this.numeroMarcas, () => this.marcas.lista_marcas({ id_empresa, crud: marcas.list })),
+      this.count(this.numeroTipoDisp, () => this.tipodisp.lista_tipoDisp({ id_empresa, crud: tipodisp.list })),
+    );
+    void Promise.all(replies).then(() => {
+      if (this.counterRound === round) this.counterRound = null;
+    });
   }
 
-  private count(badge: Badge, request: () => Promise<Reply>): void {
-    void this.requests.send('menu counter', request, { quiet: true }).then((outcome) => {
+  private count(badge: Badge, request: () => Promise<Reply>): Promise<void> {
+    return this.requests.send('menu counter', request, { quiet: true }).then((outcome) => {
       if (outcome.kind === 'answered') badge.set(countOf(outcome.reply));
     });
   }

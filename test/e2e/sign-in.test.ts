@@ -62,7 +62,8 @@ describe('signing in, the side menu and signing out', () => {
       await page.locator('ion-input[placeholder=Email] input').fill(workshop.admin.email);
       await page.locator('ion-input[placeholder=Password] input').fill('Mala12345');
       await page.getByRole('button', { name: 'Acceder' }).click();
-      await expect.poll(() => page.getByText('Fallo de inicio de sesión').isVisible()).toBe(true);
+      // The first round's toast may still be showing beside the second's.
+      await expect.poll(() => page.getByText('Fallo de inicio de sesión').last().isVisible()).toBe(true);
       const alert = page.locator('ion-alert');
       await expect.poll(() => alert.getByText('Email or password not correct').isVisible()).toBe(true);
       await alert.getByRole('button', { name: 'OK' }).click();
@@ -135,6 +136,28 @@ describe('signing in, the side menu and signing out', () => {
       await page.locator(who === admin ? 'page-principal-admin' : 'page-principal-cliente').waitFor();
       await context.close();
     }
+  });
+
+  it('asks for each side-menu counter once per sign-in', async () => {
+    const { admin, id_empresa } = workshop;
+    const { page, context } = await openApp(browser, system);
+    const requests = scriptRequests(page);
+    await signIn(page, admin.email, admin.pwd);
+    await expect.poll(() => page.locator('page-principal-admin .empresa').textContent()).toBe(workshop.empresa);
+    const counters = ['usuarios.php', 'fases.php', 'marcas.php', 'tipodisp.php'];
+    const counted = () => requests.filter((r) => counters.includes(r.script));
+    await expect.poll(() => counted().length).toBe(6);
+    // Anything asked for a second time would go out with the home's own replies, long done by now.
+    await page.waitForTimeout(1000);
+    expect(counted()).toEqual([
+      { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 4 } },
+      { script: 'usuarios.php', body: { id_empresa, crud: 7 } },
+      { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 2 } },
+      { script: 'fases.php', body: { id_empresa, crud: 2 } },
+      { script: 'marcas.php', body: { id_empresa, crud: 2 } },
+      { script: 'tipodisp.php', body: { id_empresa, crud: 2 } },
+    ]);
+    await context.close();
   });
 
   it('signs out to the sign-in screen, tells the server, and the menu cannot open', async () => {

@@ -166,6 +166,29 @@ describe('signing in', () => {
     expect(pushes.requests).toEqual([]);
   });
 
+  it('sends at the tap without waiting for the indicator, and holds "Acceder" until the reply', async () => {
+    const { page, fixture, logins, loading, closeLoading, submit } = await open();
+    let shown!: () => void;
+    loading.show.mockImplementationOnce(() => new Promise((done) => (shown = () => done(closeLoading))));
+    const done = submit();
+    await settle();
+    expect(logins.requests).toHaveLength(1);
+    expect(closeLoading).not.toHaveBeenCalled();
+    shown();
+    await settle();
+    expect(closeLoading).toHaveBeenCalled();
+    fixture.detectChanges();
+    const button = fixture.nativeElement.querySelector('ion-button.submit') as HTMLIonButtonElement;
+    expect([page.pending(), button.disabled]).toEqual([true, true]);
+    void page.login();
+    await settle();
+    expect(logins.requests).toHaveLength(1);
+    logins.last.answer(0);
+    await done;
+    fixture.detectChanges();
+    expect([page.pending(), button.disabled]).toEqual([false, false]);
+  });
+
   it("keeps the last record's values and opens the first record's home", async () => {
     const { submit, logins, store, nav } = await open();
     const done = submit();

@@ -60,6 +60,8 @@ export class LoginPage {
   readonly email = signal('');
   readonly pwd = signal('');
   readonly canSubmit = computed(() => signInFieldsValid(this.email(), this.pwd()));
+  /** A sign-in request is on its way: "Acceder" waits for its reply. */
+  readonly pending = signal(false);
   readonly signUpShown = SIGN_UP_SCREEN !== null;
 
   /** Read once: the platform kind; an absent value counts as not a browser. */
@@ -99,13 +101,23 @@ export class LoginPage {
   }
 
   async login(): Promise<void> {
-    if (!this.canSubmit()) return;
-    const close = await this.loading.show(5000);
+    if (!this.canSubmit() || this.pending()) return;
+    this.pending.set(true);
+    try {
+      await this.sendSignIn();
+    } finally {
+      this.pending.set(false);
+    }
+  }
+
+  /** The request leaves at once; the indicator comes in meanwhile and closes once it is up and the request sent. */
+  private async sendSignIn(): Promise<void> {
+    const indicator = this.loading.show(5000);
     const outcome = await this.requests.send(
       'sign-in',
       () => {
         const sent = this.auth.login({ email: this.email(), pwd: this.pwd() });
-        close();
+        void indicator.then((close) => close());
         return sent;
       },
       { isConnected: this.connected.isConnected() },

@@ -68,11 +68,8 @@ describe('the company dashboard', () => {
     expect(page.text('.cif')).toBe('B12345678');
     expect(page.store.values.get('enterprise_id')).toBe(7);
     expect(page.store.values.get('enterprise_name')).toBe('Talleres Sur');
-    // Once when built, once more after the name is stored so the side menu shows it.
-    expect(page.published).toEqual([
-      { topic: 'refrescarAppComponents', name: undefined },
-      { topic: 'refrescarAppComponents', name: 'Talleres Sur' },
-    ]);
+    // One refresh, when built: the side menu's header reads the stored name from the session.
+    expect(page.published).toEqual([{ topic: 'refrescarAppComponents', name: undefined }]);
   });
 
   it.each([undefined, {}])('without a company (%j) works on the stored one and asks nothing before reading it', async (param) => {
@@ -145,7 +142,8 @@ describe('the company dashboard', () => {
     await page.settle();
     expect(page.text('.empresa')).toBe('Talleres Norte');
     expect(page.store.values.get('enterprise_name')).toBe('Talleres Norte');
-    expect(page.published.at(-1)).toEqual({ topic: 'refrescarAppComponents', name: 'Talleres Norte' });
+    // The side menu reads the new name from the session: no other round of counters.
+    expect(page.published).toHaveLength(1);
     expect(page.reparaciones.lista_reparaciones).toHaveBeenCalledTimes(1);
   });
 

@@ -127,9 +127,8 @@ export class PrincipalAdminPage implements OnInit {
     if (this.closed || !company) return;
     this.empresa.set(company.empresa ?? '');
     this.cif_empresa.set(company.cif_empresa ?? '');
+    // The side menu's header reads the name from the session: it needs no refresh of its own.
     await this.session.setCompany(id_empresa, company.empresa);
-    // The side menu's header shows the name it has just stored.
-    if (!this.closed) this.events.publish('refrescarAppComponents');
   }
 
   lista_reparaciones(id_empresa: number): void {
