@@ -12,6 +12,7 @@ import {
   IonMenuToggle,
   IonNav,
 } from '@ionic/angular';
+import { AppLogo } from '../pages/app-logo/app-logo';
 import { LoginPage } from '../pages/login/login';
 import { MensajesPage } from '../pages/mensajes/mensajes';
 import { AuthProvProvider } from '../providers/auth-prov/auth-prov';
@@ -54,7 +55,7 @@ const PROFILE_SCREEN: Type<unknown> | null = null;
 /** The root component: the side menu of the signed-in user's role and the root navigation stack. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, IonMenu, IonMenuToggle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, IonButton],
+  imports: [IonApp, IonNav, IonMenu, IonMenuToggle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, IonButton, AppLogo],
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
 })

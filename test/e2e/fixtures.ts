@@ -2,6 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { expectAccessible } from './accessibility';
 import { Api } from './harness';
 
 /** The home screens of the four roles, by their view tags. */
@@ -17,6 +18,7 @@ export async function signIn(page: Page, email: string, pwd: string): Promise<vo
   await page.getByRole('button', { name: 'Acceder' }).click();
   await page.locator(HOME_SCREENS).first().waitFor();
   await expect.poll(async () => 'enterprise_name' in (await storedValues(page))).toBe(true);
+  await expectAccessible(page);
 }
 
 /** Waits until the sign-in screen is the one screen left: a change of root can briefly hold the
@@ -27,6 +29,7 @@ export async function onSignInScreen(page: Page): Promise<void> {
     if (screens.length !== 1 || screens[0].classList.contains('ion-page-invisible')) return false;
     return [...(screens[0].parentElement?.children ?? [])].filter((child) => child.classList.contains('ion-page')).length === 1;
   });
+  await expectAccessible(page);
 }
 
 /** Asks the side menu to open; whether it is open then (never while disabled or absent). */
@@ -41,7 +44,10 @@ export function tryOpenMenu(page: Page): Promise<boolean> {
 }
 
 /** Opens the side menu once it is there and enabled (it closes and opens with an animation). */
-export const openMenu = (page: Page) => expect.poll(() => tryOpenMenu(page)).toBe(true);
+export async function openMenu(page: Page): Promise<void> {
+  await expect.poll(() => tryOpenMenu(page)).toBe(true);
+  await expectAccessible(page);
+}
 
 /** Everything the app keeps in the device's store. */
 export function storedValues(page: Page): Promise<Record<string, unknown>> {

@@ -131,17 +131,25 @@ describe('the repair card', () => {
       ]);
     });
 
-    it('opens only from the round button, whose tap also reaches the row', async () => {
+    it('expands from its summary, a button apart from the round open button, which alone opens', async () => {
       const { fixture, element } = await render(ROW, 'dashboard', true);
       const opened: Reparacion[] = [];
-      let rowTaps = 0;
+      let toggles = 0;
       fixture.componentInstance.open.subscribe((row) => opened.push(row));
-      element.addEventListener('click', () => rowTaps++);
-      element.querySelector<HTMLElement>('.device, .field')!.click();
-      expect(opened).toEqual([]);
-      element.querySelector<HTMLElement>('.open-button')!.click();
-      expect(opened).toEqual([ROW]);
-      expect(rowTaps).toBe(2);
+      fixture.componentInstance.toggled.subscribe(() => toggles++);
+      const summary = element.querySelector<HTMLElement>('button.toggle')!;
+      expect(summary.getAttribute('aria-expanded')).toBe('true');
+      summary.querySelector<HTMLElement>('.device, .field')!.click();
+      expect([opened, toggles]).toEqual([[], 1]);
+      const openButton = element.querySelector<HTMLElement>('.open-button')!;
+      expect(summary.contains(openButton)).toBe(false);
+      openButton.click();
+      expect([opened, toggles]).toEqual([[ROW], 1]);
+    });
+
+    it('says it is collapsed', async () => {
+      const { element } = await render(ROW, 'dashboard');
+      expect(element.querySelector('button.toggle')?.getAttribute('aria-expanded')).toBe('false');
     });
   });
 });

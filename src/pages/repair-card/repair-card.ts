@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, input, output } from '@angular/core';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonFabButton, IonIcon } from '@ionic/angular';
 import { Reparacion } from '../../providers/records';
@@ -8,11 +9,12 @@ export type { RepairCardVariant } from './repair-card-fields';
 /**
  * The summary of one repair row, in the variant of the screen that shows it. It keeps no state:
  * `open` tells the host that the user asked for the repair sheet (a tap on the card, or on the
- * dashboard the round button inside an expanded row, whose tap also reaches the row).
+ * dashboard the round button of an expanded row); on the dashboard a tap on the summary asks the
+ * host to expand or collapse the row (`toggled`).
  */
 @Component({
   selector: 'repair-card',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonFabButton, IonIcon],
+  imports: [NgTemplateOutlet, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonFabButton, IonIcon],
   templateUrl: './repair-card.html',
   styleUrl: './repair-card.scss',
 })
@@ -22,15 +24,8 @@ export class RepairCardComponent {
   /** The dashboard's row shows its details only while expanded. */
   readonly expanded = input(false);
   readonly open = output<Reparacion>();
+  readonly toggled = output<void>();
 
   readonly collapsible = computed(() => isCollapsible(this.variant()));
   readonly texts = computed(() => cardTexts(this.row(), this.variant(), this.expanded()));
-
-  cardTapped(): void {
-    if (!this.collapsible()) this.open.emit(this.row());
-  }
-
-  openTapped(): void {
-    this.open.emit(this.row());
-  }
 }

@@ -1,0 +1,24 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** Waits until no screen is coming in or going out: a half-faded screen reads as low contrast. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
+}
+
+/**
+ * Checks the screen as it shows now with axe-core, and fails on every serious or critical
+ * violation, naming the rule and the elements.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: `${violation.id} (${violation.impact}): ${violation.help}`,
+      elements: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`),
+    }));
+  expect(grave).toEqual([]);
+}
