@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
 import { finishRepair, openMenu, RepairRef, seedRepair, seedWorkshop, signIn, Workshop } from './fixtures';
 import { launchBrowser, openApp, startSystem, SUPERADMIN, System } from './harness';
+import { expectAccessible } from './accessibility';
 
 /** Goes back on the root stack, as the phone's back button does. */
 const goBack = (page: Page) =>
@@ -118,6 +119,7 @@ describe('the role homes with the data our server holds', () => {
     await seedRepair(workshop, workshop.dispositivo.id_dispositivo, workshop.tecnicos[0], 'No enfría');
     await page.locator('page-principal-admin ion-footer ion-button', { hasText: 'MENSAJES' }).click();
     await page.locator('page-mensajes').waitFor();
+    await expectAccessible(page);
     // Leaving the message list makes the dashboard list its open repairs again.
     await goBack(page);
     await expect.poll(() => rows.count()).toBe(3);

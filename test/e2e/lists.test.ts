@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
 import { Account, RepairRef, Workshop, chooseFromMenu, finishRepair, onSignInScreen, seedMessage, seedRepair, seedWorkshop, signIn, signWithFinger } from './fixtures';
 import { launchBrowser, openApp, startSystem, System } from './harness';
+import { expectAccessible } from './accessibility';
 
 /** Scrolls the visible list to its end, firing its infinite scroll. */
 async function scrollToEnd(page: Page, screen: string): Promise<void> {
@@ -128,6 +129,7 @@ describe("the technician's lists", () => {
     const { page, close } = await signedIn(tecnico);
     const open = repairs.slice(7).map((r) => r.id_reparacion);
     await expect.poll(() => cardNumbers(page, 'page-reparacionesactivas')).toEqual(open);
+    await expectAccessible(page);
     expect(await page.locator('page-reparacionesactivas repair-slides .dot').count()).toBe(2);
 
     await page.locator('ion-tab-button[tab=finalizadas]').click();
@@ -137,6 +139,7 @@ describe("the technician's lists", () => {
       await scrollToEnd(page, 'page-reparacionesfinalizadas');
     }
     expect((await cardNumbers(page, 'page-reparacionesfinalizadas')).sort()).toEqual([...finished].sort());
+    await expectAccessible(page);
     await expect(page.locator('page-reparacionesfinalizadas repair-card').first().textContent()).resolves.toContain('Fecha de finalización');
 
     const [newestFinished] = await cardNumbers(page, 'page-reparacionesfinalizadas');

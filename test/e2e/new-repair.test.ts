@@ -16,6 +16,7 @@ import {
   Workshop,
 } from './fixtures';
 import { launchBrowser, openApp, StandIn, startSystem, System } from './harness';
+import { expectAccessible } from './accessibility';
 
 const SCREEN = 'page-reparacionnueva';
 const CANVAS = `${SCREEN} signature-pad canvas`;
@@ -77,6 +78,7 @@ describe('opening a repair on a device', () => {
     await signIn(page, user.email, user.pwd);
     await openAsDeviceSheet(page, deviceId);
     await page.locator(SCREEN).waitFor();
+    await expectAccessible(page);
     return { context, page, created: createRequests(page) };
   }
 
@@ -229,6 +231,7 @@ describe('opening a repair on a device', () => {
     await page.locator('page-reparacionficha').getByRole('button', { name: 'Finalizar' }).click();
     const finish = 'page-reparacionfinalizar';
     await page.locator(`${finish} signature-pad canvas`).waitFor();
+    await expectAccessible(page);
     await page.locator(`${finish} ion-input.minutes input`).fill('45');
     await signWithFinger(context, page, `${finish} signature-pad canvas`);
     await page.locator(finish).getByRole('button', { name: 'Finalizar' }).click();

@@ -15,6 +15,7 @@ import {
   Workshop,
 } from './fixtures';
 import { Api, launchBrowser, openApp, startSystem, StandIn, SUPERADMIN, System } from './harness';
+import { expectAccessible } from './accessibility';
 
 /** The repair sheet on screen (screens left below it on a stack stay in the page, hidden). */
 const sheetOf = (page: Page) => page.locator('page-reparacionficha:not(.ion-page-hidden)');
@@ -89,6 +90,7 @@ describe('the repair sheet against our server', () => {
     const sheet = sheetOf(page);
     await expect.poll(() => sheet.locator('.head').textContent()).toContain(`Asistencia nº ${repair.id_reparacion}`);
     await expect.poll(() => sheet.locator('.head').textContent()).toContain('Propietario: Carla Cliente 1');
+    await expectAccessible(page);
     return sheet;
   }
 
