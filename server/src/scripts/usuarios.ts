@@ -56,8 +56,12 @@ async function withFreeEmail(write: Promise<unknown>): Promise<void> {
   }
 }
 
-/** Roles a sender may give to a new user: a Técnico creates clients only, the others no role above their own. */
+/**
+ * Roles a sender may give to a new user: a Técnico creates clients only, the others no role above
+ * their own. Nobody creates a SuperAdmin: they come only from the server's settings.
+ */
 function mayGiveRole(session: SessionUser, rol: Role): boolean {
+  if (rol === Role.SuperAdmin) return false;
   if (session.rol === Role.Tecnico) return rol === Role.Cliente;
   return !isAbove(rol, session.rol);
 }
