@@ -8,7 +8,7 @@ import { PUSH_SETTINGS } from './push-settings';
 import { RootNavigation } from './root-nav';
 import { StartUp } from './start-up';
 
-const TOPICS = ['network', 'backgroundActivado', 'backgroundDesactivado', 'ids_almacenado'];
+const TOPICS = ['network', 'backgroundActivado', 'backgroundDesactivado', 'ids_almacenado'] as const;
 
 function start(script: StandInScript, push = { appId: '5eb5a37e-b458-11e3-ac11-000c2940e62c', senderId: '70345678901' }) {
   const { providers, store, platform } = testProviders(script);
