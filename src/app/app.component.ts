@@ -12,6 +12,7 @@ import {
   IonMenuToggle,
   IonNav,
 } from '@ionic/angular';
+import { FasesPage } from '../pages/fases/fases';
 import { LoginPage } from '../pages/login/login';
 import { MensajesPage } from '../pages/mensajes/mensajes';
 import { AuthProvProvider } from '../providers/auth-prov/auth-prov';
@@ -101,7 +102,7 @@ export class MyApp implements AfterViewInit {
     { title: 'Tecnicos', icon: 'construct', shownTo: managers, target: null, badge: this.numeroTecnicos },
     { title: 'Administradores', icon: 'contact', shownTo: managers, target: null, badge: this.numeroAdministradores },
     { title: 'Servicios', icon: 'open', shownTo: clients, target: null, badge: this.numeroDispositivos },
-    { title: 'Fases', icon: 'arrow-dropright', shownTo: managers, target: null, badge: this.numeroFases },
+    { title: 'Fases', icon: 'arrow-dropright', shownTo: managers, target: FasesPage, badge: this.numeroFases },
     { title: 'Marcas', icon: 'custom-tick', shownTo: managers, target: null, badge: this.numeroMarcas },
     { title: 'Tipos de Servicio SAT', icon: 'create', shownTo: managers, target: null, badge: this.numeroTipoDisp },
     { title: 'Mensajes', icon: 'chatboxes', shownTo: everyone, target: MensajesPage },
