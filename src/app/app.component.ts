@@ -14,7 +14,9 @@ import {
 } from '@ionic/angular';
 import { FasesPage } from '../pages/fases/fases';
 import { LoginPage } from '../pages/login/login';
+import { MarcasPage } from '../pages/marcas/marcas';
 import { MensajesPage } from '../pages/mensajes/mensajes';
+import { TipodispPage } from '../pages/tipodisp/tipodisp';
 import { AuthProvProvider } from '../providers/auth-prov/auth-prov';
 import { PlainAlert } from '../providers/alerts/plain-alert';
 import { Reply } from '../providers/crud-request';
@@ -103,8 +105,8 @@ export class MyApp implements AfterViewInit {
     { title: 'Administradores', icon: 'contact', shownTo: managers, target: null, badge: this.numeroAdministradores },
     { title: 'Servicios', icon: 'open', shownTo: clients, target: null, badge: this.numeroDispositivos },
     { title: 'Fases', icon: 'arrow-dropright', shownTo: managers, target: FasesPage, badge: this.numeroFases },
-    { title: 'Marcas', icon: 'custom-tick', shownTo: managers, target: null, badge: this.numeroMarcas },
-    { title: 'Tipos de Servicio SAT', icon: 'create', shownTo: managers, target: null, badge: this.numeroTipoDisp },
+    { title: 'Marcas', icon: 'custom-tick', shownTo: managers, target: MarcasPage, badge: this.numeroMarcas },
+    { title: 'Tipos de Servicio SAT', icon: 'create', shownTo: managers, target: TipodispPage, badge: this.numeroTipoDisp },
     { title: 'Mensajes', icon: 'chatboxes', shownTo: everyone, target: MensajesPage },
   ];
   readonly visibleEntries = computed(() =>
