@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { MensajesPage } from '../pages/mensajes/mensajes';
 import { Events } from '../providers/events/events';
-import { StandInScript } from '../providers/platform/stand-in-platform';
+import { StandInScript } from '../testing/stand-in-platform';
 import { settle } from '../testing/pending-replies';
 import { testProviders } from '../testing/test-providers';
 import { PUSH_SETTINGS } from './push-settings';
 import { RootNavigation } from './root-nav';
 import { StartUp } from './start-up';
 
-const TOPICS = ['network', 'backgroundActivado', 'backgroundDesactivado', 'ids_almacenado'];
+const TOPICS = ['network', 'backgroundActivado', 'backgroundDesactivado', 'ids_almacenado'] as const;
 
 function start(script: StandInScript, push = { appId: '5eb5a37e-b458-11e3-ac11-000c2940e62c', senderId: '70345678901' }) {
   const { providers, store, platform } = testProviders(script);

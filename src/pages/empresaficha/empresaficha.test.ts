@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav, MenuController } from '@ionic/angular';
 import { registerIcons } from '../../app/icons';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
-import { Events } from '../../providers/events/events';
+import { EventTopic, Events } from '../../providers/events/events';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { testProviders } from '../../testing/test-providers';
@@ -96,7 +96,7 @@ describe('the company sheet', () => {
     expect(page.nav.push).toHaveBeenCalledWith(ReparacionfichaPage, { id_reparacion: 17, id_dispositivo: 4 });
   });
 
-  it.each(['usuarioCreadoOk', 'usuarioModificadoOk', 'reparacionModificadaOk'])(
+  it.each<EventTopic>(['usuarioCreadoOk', 'usuarioModificadoOk', 'reparacionModificadaOk'])(
     'lists clients and repairs again on %s, leaving nothing for replies of 0',
     async (topic) => {
       const page = await open(12);
@@ -123,7 +123,7 @@ describe('the company sheet', () => {
     expect(page.text('.empresa')).toBe('Talleres Norte');
   });
 
-  it.each(['reparacionFinalizadaOk', 'refrescarListados'])('does not reload on %s', async (topic) => {
+  it.each<EventTopic>(['reparacionFinalizadaOk', 'refrescarListados'])('does not reload on %s', async (topic) => {
     const page = await open(12);
     page.events.publish(topic);
     await page.settle();

@@ -69,7 +69,7 @@ export class EmpresafichaPage implements OnInit {
   constructor() {
     void inject(MenuController).swipeGesture(true, 'leftMenu');
     listen('empresaModificadaOk', () => this.muestraEmpresaDatos());
-    for (const topic of ['usuarioCreadoOk', 'usuarioModificadoOk', 'reparacionModificadaOk']) {
+    for (const topic of ['usuarioCreadoOk', 'usuarioModificadoOk', 'reparacionModificadaOk'] as const) {
       listen(topic, () => {
         this.lista_clientes(this.param());
         this.lista_reparaciones(this.param());

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular';
 import { registerIcons } from '../../app/icons';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
-import { Events } from '../../providers/events/events';
+import { EventTopic, Events } from '../../providers/events/events';
 import { Reparacion } from '../../providers/records';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -78,7 +78,7 @@ describe('the company dashboard', () => {
   it.each([undefined, {}])('without a company (%j) works on the stored one and asks nothing before reading it', async (param) => {
     const page = await open(param, { enterprise_id: '5' });
     page.fixture.detectChanges();
-    for (const topic of ['usuarioCreadoOk', 'refrescarListados', 'empresaModificadaOk']) page.events.publish(topic);
+    for (const topic of ['usuarioCreadoOk', 'refrescarListados', 'empresaModificadaOk'] as const) page.events.publish(topic);
     expect(page.reparaciones.lista_reparaciones).not.toHaveBeenCalled();
     expect(page.empresas.ver).not.toHaveBeenCalled();
     await page.settle();
@@ -123,7 +123,7 @@ describe('the company dashboard', () => {
     expect(page.text('.empresa')).toBe('Talleres Sur');
   });
 
-  it.each(['usuarioCreadoOk', 'usuarioModificadoOk', 'reparacionModificadaOk', 'reparacionFinalizadaOk', 'refrescarListados'])(
+  it.each<EventTopic>(['usuarioCreadoOk', 'usuarioModificadoOk', 'reparacionModificadaOk', 'reparacionFinalizadaOk', 'refrescarListados'])(
     'lists the open repairs again on %s',
     async (topic) => {
       const page = await open(7);

@@ -38,7 +38,7 @@ const LIST_RELOADS = [
   'reparacionModificadaOk',
   'reparacionFinalizadaOk',
   'refrescarListados',
-];
+] as const;
 
 /**
  * The company dashboard: the company's card and its open repairs. It fixes the company every

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../app/icons';
 import { CrudRequest } from '../../providers/crud-request';
-import { Events } from '../../providers/events/events';
+import { EventTopic, Events } from '../../providers/events/events';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { testProviders } from '../../testing/test-providers';
 import { ReparacionesactivasPage } from '../reparacionesactivas/reparacionesactivas';
@@ -89,7 +89,7 @@ describe('the technician home', () => {
     expect(page.badges()).toEqual({ activas: '2', finalizadas: '4' });
   });
 
-  it.each(['reparacionFinalizadaOk', 'refrescarListados'])('counts again on %s', async (topic) => {
+  it.each<EventTopic>(['reparacionFinalizadaOk', 'refrescarListados'])('counts again on %s', async (topic) => {
     const page = await open();
     await page.settle();
     page.backend.reply(10, [{}, {}]);
@@ -107,7 +107,7 @@ describe('the technician home', () => {
     await page.settle();
     page.backend.reply(10, [{}, {}]);
     page.backend.reply(15, [{}]);
-    for (const topic of ['nuevaReparacionCreadaOk', 'reparacionModificadaOk']) page.events.publish(topic);
+    for (const topic of ['nuevaReparacionCreadaOk', 'reparacionModificadaOk'] as const) page.events.publish(topic);
     expect(page.backend.lista_reparaciones).toHaveBeenCalledTimes(2);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     page.events.publish('refrescarListados');

@@ -32,7 +32,7 @@ export class PrincipalTecnicoPage {
   private session: { id_usuario: number; id_empresa: number } | null = null;
 
   constructor() {
-    for (const topic of ['reparacionFinalizadaOk', 'refrescarListados']) {
+    for (const topic of ['reparacionFinalizadaOk', 'refrescarListados'] as const) {
       listen(topic, () => this.consultaReparaciones());
     }
     void inject(KeyValueStore)

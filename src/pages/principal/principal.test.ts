@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RootNavigation } from '../../app/root-nav';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
-import { Events } from '../../providers/events/events';
+import { EventTopic, Events } from '../../providers/events/events';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { testProviders } from '../../testing/test-providers';
 import { PrincipalAdminPage } from '../principal-admin/principal-admin';
@@ -57,7 +57,7 @@ describe('the SuperAdmin home', () => {
     expect(page.rootNavigation.setRoot).toHaveBeenCalledWith(PrincipalAdminPage, { param: '3' });
   });
 
-  it.each(['empresaCreadaOk', 'refrescarListaEmpresas'])('lists the companies again on %s', async (topic) => {
+  it.each<EventTopic>(['empresaCreadaOk', 'refrescarListaEmpresas'])('lists the companies again on %s', async (topic) => {
     const page = await open();
     page.empresas.lista_empresas.mockResolvedValue([...COMPANIES, { id_empresa: 9, empresa: 'Nueva' }]);
     page.events.publish(topic);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular';
-import { Events } from '../../providers/events/events';
+import { EventTopic, Events } from '../../providers/events/events';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { PendingReplies, settle } from '../../testing/pending-replies';
@@ -88,7 +88,7 @@ describe('the active repairs list', () => {
   });
 
   describe('reloads', () => {
-    it.each(['reparacionModificadaOk', 'reparacionFinalizadaOk', 'nuevaReparacionCreadaOk'])(
+    it.each<EventTopic>(['reparacionModificadaOk', 'reparacionFinalizadaOk', 'nuevaReparacionCreadaOk'])(
       'on %s: empty at once, then the list and the account again',
       async (topic) => {
         const { list, account, events, shown } = await open();

@@ -165,7 +165,7 @@ function setUp(options: Options = {}) {
   if (options.offline) TestBed.inject(NetworkProvProvider).previousStatus = ConnectionStatusEnum.Offline;
   const events = TestBed.inject(Events);
   const published: string[] = [];
-  for (const topic of ['reparacionModificadaOk', 'reparacionFinalizadaOk', 'refrescarListados']) {
+  for (const topic of ['reparacionModificadaOk', 'reparacionFinalizadaOk', 'refrescarListados'] as const) {
     events.subscribe(topic, () => published.push(topic));
   }
   return { backend, store, alerts, toasts, questions, confirmAnswer, nav, root, modals, events, published };

@@ -59,7 +59,7 @@ async function openScreen({ rol = 2, tecnicos = TECNICOS, photo = null }: Option
   });
   const published: string[] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['nuevaReparacionCreadaOk', 'refrescarAppComponents']) {
+  for (const topic of ['nuevaReparacionCreadaOk', 'refrescarAppComponents'] as const) {
     events.subscribe(topic, () => published.push(topic));
   }
   const fixture = TestBed.createComponent(ReparacionnuevaPage);

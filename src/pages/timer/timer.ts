@@ -1,12 +1,6 @@
 import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/angular';
-import { Events, listen } from '../../providers/events/events';
-
-/** What `timerPaused` carries: the count of the timer that belongs to `owner`. */
-export interface TimerReport {
-  owner: object;
-  seconds: number;
-}
+import { Events, TimerReport, listen } from '../../providers/events/events';
 
 /** A report made by the timer of `owner`, or null for another timer's report or a foreign payload. */
 export function reportFor(owner: object, payload: unknown): TimerReport | null {

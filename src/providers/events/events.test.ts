@@ -6,23 +6,23 @@ describe('the event bus', () => {
   it('delivers to the subscribers present, before publish returns', () => {
     const events = new Events();
     const seen: string[] = [];
-    events.subscribe('a', (payload) => seen.push(`first ${payload}`));
-    events.subscribe('a', () => events.subscribe('a', () => seen.push('late')));
-    events.publish('a', 1);
-    expect(seen).toEqual(['first 1']);
+    events.subscribe('network', (payload) => seen.push(`first ${payload}`));
+    events.subscribe('network', () => events.subscribe('network', () => seen.push('late')));
+    events.publish('network', 'online');
+    expect(seen).toEqual(['first online']);
   });
 
   it('stops delivering after unsubscribe, and a failing handler does not stop the others', () => {
     const events = new Events();
     const seen: string[] = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const stop = events.subscribe('a', () => seen.push('gone'));
-    events.subscribe('a', () => {
+    const stop = events.subscribe('refrescarListados', () => seen.push('gone'));
+    events.subscribe('refrescarListados', () => {
       throw new Error('boom');
     });
-    events.subscribe('a', () => seen.push('kept'));
+    events.subscribe('refrescarListados', () => seen.push('kept'));
     stop();
-    events.publish('a');
+    events.publish('refrescarListados');
     expect(seen).toEqual(['kept']);
   });
 
@@ -31,14 +31,14 @@ describe('the event bus', () => {
     @Component({ template: '' })
     class Screen {
       constructor() {
-        listen('refrescarListados', (payload) => seen.push(payload));
+        listen('network', (payload) => seen.push(payload));
       }
     }
     const fixture = TestBed.createComponent(Screen);
     const events = TestBed.inject(Events);
-    events.publish('refrescarListados', 'open');
+    events.publish('network', 'online');
     fixture.destroy();
-    events.publish('refrescarListados', 'closed');
-    expect(seen).toEqual(['open']);
+    events.publish('network', 'offline');
+    expect(seen).toEqual(['online']);
   });
 });
