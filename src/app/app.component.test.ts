@@ -108,7 +108,7 @@ describe('the side menu', () => {
       { rol: 1, entries: ['Home', 'Fases', 'Marcas', 'Tipos de Servicio SAT', 'Mensajes'] },
       { rol: 2, entries: ['Home', 'Fases', 'Marcas', 'Tipos de Servicio SAT', 'Mensajes'] },
       { rol: '3', entries: ['Home', 'Mensajes'] },
-      { rol: 4, entries: ['Home', 'Mensajes'] },
+      { rol: 4, entries: ['Home', 'Servicios', 'Mensajes'] },
     ];
     for (const { rol, entries } of cases) {
       TestBed.resetTestingModule();

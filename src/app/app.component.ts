@@ -12,6 +12,7 @@ import {
   IonMenuToggle,
   IonNav,
 } from '@ionic/angular';
+import { DispositivosPage } from '../pages/dispositivos/dispositivos';
 import { FasesPage } from '../pages/fases/fases';
 import { LoginPage } from '../pages/login/login';
 import { MarcasPage } from '../pages/marcas/marcas';
@@ -103,7 +104,7 @@ export class MyApp implements AfterViewInit {
     { title: 'Clientes', icon: 'contacts', shownTo: staff, target: null, badge: this.numeroClientes },
     { title: 'Tecnicos', icon: 'construct', shownTo: managers, target: null, badge: this.numeroTecnicos },
     { title: 'Administradores', icon: 'contact', shownTo: managers, target: null, badge: this.numeroAdministradores },
-    { title: 'Servicios', icon: 'open', shownTo: clients, target: null, badge: this.numeroDispositivos },
+    { title: 'Servicios', icon: 'open', shownTo: clients, target: DispositivosPage, badge: this.numeroDispositivos },
     { title: 'Fases', icon: 'arrow-dropright', shownTo: managers, target: FasesPage, badge: this.numeroFases },
     { title: 'Marcas', icon: 'custom-tick', shownTo: managers, target: MarcasPage, badge: this.numeroMarcas },
     { title: 'Tipos de Servicio SAT', icon: 'create', shownTo: managers, target: TipodispPage, badge: this.numeroTipoDisp },
