@@ -75,7 +75,7 @@ describe('the sign-in field rules', () => {
     ['a@taller.es', 'Clave', false],
     ['ab@tallercom', 'Clave', false],
     ['ab@taller.', 'Clave', false],
-    ['ab@taller.abcde', 'Clave', false],
+    ['ab@taller.abcde', 'Clave', true],
     ['ab@taller.es ', 'Clave', false],
     ['-b@taller.es', 'Clave', false],
     ['ñb@taller.es', 'Clave', false],

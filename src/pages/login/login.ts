@@ -1,6 +1,7 @@
 import { Component, Type, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { isValidEmail } from '../../../common/field-patterns';
 import { homeOfRole } from '../../app/role-homes';
 import { RootNavigation } from '../../app/root-nav';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
@@ -16,11 +17,9 @@ import { isOne, toNumber } from '../../providers/replies';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 
-const EMAIL = /^[a-zA-Z0-9._]+[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
-
-/** The sign-in rules: an e-mail with two characters before "@" and a dotted domain, a password of 5 to 15. */
+/** The sign-in rules: the forms' e-mail rule, and a password of 5 to 15 characters of any kind. */
 export function signInFieldsValid(email: string, pwd: string): boolean {
-  return EMAIL.test(email) && pwd.length >= 5 && pwd.length <= 15;
+  return isValidEmail(email) && pwd.length >= 5 && pwd.length <= 15;
 }
 
 /** The signed-in users of a reply: a non-empty array whose first record has a role of 1 to 4. */
