@@ -12,6 +12,8 @@ import {
   IonMenuToggle,
   IonNav,
 } from '@ionic/angular';
+import { AdministradoresPage } from '../pages/administradores/administradores';
+import { ClientesPage } from '../pages/clientes/clientes';
 import { DispositivosPage } from '../pages/dispositivos/dispositivos';
 import { FasesPage } from '../pages/fases/fases';
 import { LoginPage } from '../pages/login/login';
@@ -101,9 +103,9 @@ export class MyApp implements AfterViewInit {
 
   private readonly entries: MenuEntry[] = [
     { title: 'Home', icon: 'home', shownTo: everyone, target: 0 },
-    { title: 'Clientes', icon: 'contacts', shownTo: staff, target: null, badge: this.numeroClientes },
+    { title: 'Clientes', icon: 'contacts', shownTo: staff, target: ClientesPage, badge: this.numeroClientes },
     { title: 'Tecnicos', icon: 'construct', shownTo: managers, target: null, badge: this.numeroTecnicos },
-    { title: 'Administradores', icon: 'contact', shownTo: managers, target: null, badge: this.numeroAdministradores },
+    { title: 'Administradores', icon: 'contact', shownTo: managers, target: AdministradoresPage, badge: this.numeroAdministradores },
     { title: 'Servicios', icon: 'open', shownTo: clients, target: DispositivosPage, badge: this.numeroDispositivos },
     { title: 'Fases', icon: 'arrow-dropright', shownTo: managers, target: FasesPage, badge: this.numeroFases },
     { title: 'Marcas', icon: 'custom-tick', shownTo: managers, target: MarcasPage, badge: this.numeroMarcas },

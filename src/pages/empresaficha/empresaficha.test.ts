@@ -7,6 +7,7 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { testProviders } from '../../testing/test-providers';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { UsuariofichaPage } from '../usuarioficha/usuarioficha';
 import { EmpresafichaPage } from './empresaficha';
 
 registerIcons();
@@ -139,5 +140,11 @@ describe('the company sheet', () => {
     await page.settle();
     expect(page.count('repair-card')).toBe(1);
     expect(page.count('.client')).toBe(1);
+  });
+
+  it.each([12, '12'])('opens a tapped client sheet with numbers and the sheet company %j', async (param) => {
+    const page = await open(param);
+    page.element.querySelector<HTMLElement>('.client ion-item')!.click();
+    expect(page.nav.push).toHaveBeenCalledExactlyOnceWith(UsuariofichaPage, { id_usuario: 30, id_empresa: 12, rol: 4 });
   });
 });

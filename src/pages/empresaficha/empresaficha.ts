@@ -27,6 +27,7 @@ import { firstOf, toNumber } from '../../providers/replies';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
+import { pushUserSheet } from '../usuarioficha/user-sheet';
 
 /** The company sheet: the company in full, its open repairs and its clients. */
 @Component({
@@ -103,6 +104,10 @@ export class EmpresafichaPage implements OnInit {
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
     void pushRepairSheet(this.nav, id_reparacion, id_dispositivo);
+  }
+
+  showProfile(id_usuario: unknown, rol: unknown): void {
+    void pushUserSheet(this.nav, id_usuario, this.param(), rol);
   }
 
   /** A list reply replaces its list whole; 0 leaves it empty. */

@@ -7,6 +7,7 @@ import { Reparacion } from '../../providers/records';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { testProviders } from '../../testing/test-providers';
+import { ClientesPage } from '../clientes/clientes';
 import { MensajesPage } from '../mensajes/mensajes';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { PrincipalAdminPage } from './principal-admin';
@@ -188,13 +189,15 @@ describe('the company dashboard', () => {
     expect(page.items()[0].querySelector('.expanded')).toBeNull();
   });
 
-  it('opens the messages from the footer, and shows no control for screens still to come', async () => {
+  it('opens the clients and the messages from the footer, and shows no control for screens still to come', async () => {
     const page = await open(7);
     await page.settle();
     const footer = [...page.element.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent?.trim());
-    expect(footer).toEqual(['MENSAJES']);
+    expect(footer).toEqual(['CLIENTES', 'MENSAJES']);
     expect(page.element.querySelector('ion-fab-button')).toBeNull();
+    page.element.querySelector<HTMLElement>('.clientes')!.click();
+    expect(page.nav.push).toHaveBeenLastCalledWith(ClientesPage);
     page.element.querySelector<HTMLElement>('.mensajes')!.click();
-    expect(page.nav.push).toHaveBeenCalledWith(MensajesPage);
+    expect(page.nav.push).toHaveBeenLastCalledWith(MensajesPage);
   });
 });

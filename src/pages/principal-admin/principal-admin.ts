@@ -22,6 +22,7 @@ import { Empresa, Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { ClientesPage } from '../clientes/clientes';
 import { MensajesPage } from '../mensajes/mensajes';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
@@ -147,6 +148,10 @@ export class PrincipalAdminPage implements OnInit {
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
     void pushRepairSheet(this.nav, id_reparacion, id_dispositivo);
+  }
+
+  paginaclientes(): void {
+    void this.nav.push(ClientesPage);
   }
 
   paginamensajes(): void {
