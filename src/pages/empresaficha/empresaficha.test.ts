@@ -8,6 +8,7 @@ import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-pro
 import { testProviders } from '../../testing/test-providers';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { UsuariofichaPage } from '../usuarioficha/usuarioficha';
+import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 import { EmpresafichaPage } from './empresaficha';
 
 registerIcons();
@@ -87,8 +88,13 @@ describe('the company sheet', () => {
     expect(page.text('.client-phone')).toBe('0');
     expect(page.text('.client-email')).toBe('ana@correo.test');
     expect(page.element.querySelector('.client img')?.getAttribute('src')).toBe('assets/imgs/default_profile_image.jpg');
-    // The controls that open screens still to come stay hidden.
-    expect(page.count('ion-fab-button, ion-button')).toBe(0);
+    expect(page.count('ion-fab-button.usuario-nuevo ion-icon[name=add]')).toBe(1);
+  });
+
+  it('opens the new-user form with the company id as received', async () => {
+    const page = await open('12');
+    page.element.querySelector<HTMLElement>('.usuario-nuevo')!.click();
+    expect(page.nav.push).toHaveBeenCalledExactlyOnceWith(UsuarionuevoPage, { param: '12' });
   });
 
   it('opens the repair sheet with numbers', async () => {

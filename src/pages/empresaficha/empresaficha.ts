@@ -6,8 +6,11 @@ import {
   IonCardContent,
   IonCol,
   IonContent,
+  IonFab,
+  IonFabButton,
   IonGrid,
   IonHeader,
+  IonIcon,
   IonItem,
   IonLabel,
   IonListHeader,
@@ -27,6 +30,7 @@ import { firstOf, toNumber } from '../../providers/replies';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
+import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 import { pushUserSheet } from '../usuarioficha/user-sheet';
 
 /** The company sheet: the company in full, its open repairs and its clients. */
@@ -48,6 +52,9 @@ import { pushUserSheet } from '../usuarioficha/user-sheet';
     IonLabel,
     IonItem,
     IonAvatar,
+    IonFab,
+    IonFabButton,
+    IonIcon,
     RepairCardComponent,
   ],
   templateUrl: './empresaficha.html',
@@ -100,6 +107,10 @@ export class EmpresafichaPage implements OnInit {
 
   lista_reparaciones(id_empresa: unknown): void {
     this.replaceList(this.reparacionesArray, this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), crud: 6 }));
+  }
+
+  usuario_nuevo(): void {
+    void this.nav.push(UsuarionuevoPage, { param: this.param() });
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {

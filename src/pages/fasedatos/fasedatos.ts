@@ -3,12 +3,13 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonNav, Io
 import { fases } from '../../../common/operations';
 import { Events } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
+import { FormWrite } from '../../providers/forms/form-write';
 import { typedValues } from '../../providers/forms/typed-values';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Fase, Num } from '../../providers/records';
 import { RequestPath } from '../../providers/requests/request-path';
 import { firstOf, toNumber } from '../../providers/replies';
-import { PhaseFieldsComponent, PhaseWrite, phaseForm } from '../phase-fields/phase-fields';
+import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../phase-fields/phase-fields';
 
 /** One phase: read, shown, and saved with the changes; "Guardar" only once it was read. */
 @Component({
@@ -26,7 +27,7 @@ export class FasedatosPage implements AfterViewInit {
   private readonly events = inject(Events);
   private readonly nav = inject(IonNav);
   private readonly connection = connectedFlag();
-  private readonly write = new PhaseWrite();
+  private readonly write = new FormWrite(PHASE_NOT_SAVED);
 
   readonly form = phaseForm();
   /** Set once the read filled the fields: a phase not read is never saved over. */

@@ -3,11 +3,12 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { fases } from '../../../common/operations';
 import { Events } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
+import { FormWrite } from '../../providers/forms/form-write';
 import { typedValues } from '../../providers/forms/typed-values';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Num } from '../../providers/records';
 import { Session } from '../../providers/session/session';
-import { PhaseFieldsComponent, PhaseWrite, phaseForm } from '../phase-fields/phase-fields';
+import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../phase-fields/phase-fields';
 
 /** Creates a phase of the company; closes once it is created, else keeps what was typed. */
 @Component({
@@ -24,7 +25,7 @@ export class FasenuevaPage implements OnInit, AfterViewInit {
   private readonly events = inject(Events);
   private readonly nav = inject(IonNav);
   private readonly connection = connectedFlag();
-  private readonly write = new PhaseWrite();
+  private readonly write = new FormWrite(PHASE_NOT_SAVED);
 
   readonly form = phaseForm();
   private id_empresa: Num | undefined;

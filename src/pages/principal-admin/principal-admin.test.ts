@@ -10,6 +10,7 @@ import { testProviders } from '../../testing/test-providers';
 import { ClientesPage } from '../clientes/clientes';
 import { MensajesPage } from '../mensajes/mensajes';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 import { PrincipalAdminPage } from './principal-admin';
 
 registerIcons();
@@ -189,15 +190,20 @@ describe('the company dashboard', () => {
     expect(page.items()[0].querySelector('.expanded')).toBeNull();
   });
 
-  it('opens the clients and the messages from the footer, and shows no control for screens still to come', async () => {
-    const page = await open(7);
+  it('opens the footer screens, and the new-user form with the company id as a number', async () => {
+    const page = await open('7');
     await page.settle();
     const footer = [...page.element.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent?.trim());
     expect(footer).toEqual(['CLIENTES', 'MENSAJES']);
-    expect(page.element.querySelector('ion-fab-button')).toBeNull();
-    page.element.querySelector<HTMLElement>('.clientes')!.click();
-    expect(page.nav.push).toHaveBeenLastCalledWith(ClientesPage);
-    page.element.querySelector<HTMLElement>('.mensajes')!.click();
-    expect(page.nav.push).toHaveBeenLastCalledWith(MensajesPage);
+    const openers: [string, unknown[]][] = [
+      ['.clientes', [ClientesPage]],
+      ['.mensajes', [MensajesPage]],
+      ['.usuario-nuevo', [UsuarionuevoPage, { param: 7 }]],
+    ];
+    for (const [button, opened] of openers) {
+      page.element.querySelector<HTMLElement>(button)!.click();
+      expect(page.nav.push).toHaveBeenLastCalledWith(...opened);
+    }
+    expect(page.element.querySelector('.usuario-nuevo ion-icon')?.getAttribute('name')).toBe('contact');
   });
 });

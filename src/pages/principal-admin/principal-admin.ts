@@ -7,6 +7,8 @@ import {
   IonCardSubtitle,
   IonCardTitle,
   IonContent,
+  IonFab,
+  IonFabButton,
   IonFooter,
   IonHeader,
   IonIcon,
@@ -25,6 +27,7 @@ import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { ClientesPage } from '../clientes/clientes';
 import { MensajesPage } from '../mensajes/mensajes';
 import { RepairCardComponent } from '../repair-card/repair-card';
+import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 
 /** A company id handed over, or nothing: an empty record (no parameter) counts as none. */
@@ -58,6 +61,8 @@ const LIST_RELOADS = [
     IonCardHeader,
     IonCardTitle,
     IonCardSubtitle,
+    IonFab,
+    IonFabButton,
     IonFooter,
     IonButton,
     IonIcon,
@@ -156,5 +161,9 @@ export class PrincipalAdminPage implements OnInit {
 
   paginamensajes(): void {
     void this.nav.push(MensajesPage);
+  }
+
+  usuario_nuevo(): void {
+    void this.nav.push(UsuarionuevoPage, { param: this.id_empresa });
   }
 }
