@@ -14,6 +14,7 @@ import {
 } from '@ionic/angular';
 import { LoginPage } from '../pages/login/login';
 import { MensajesPage } from '../pages/mensajes/mensajes';
+import { UsuariodatosPage } from '../pages/usuariodatos/usuariodatos';
 import { AuthProvProvider } from '../providers/auth-prov/auth-prov';
 import { PlainAlert } from '../providers/alerts/plain-alert';
 import { Reply } from '../providers/crud-request';
@@ -47,8 +48,8 @@ const staff = (f: RoleFlags) => f.isAdmin || f.isSuperAdmin || f.isTecnico;
 const managers = (f: RoleFlags) => f.isAdmin || f.isSuperAdmin;
 const clients = (f: RoleFlags) => f.isCliente;
 
-/** The user data screen that "Ver Perfil" opens; null until it is built, and the button stays hidden. */
-const PROFILE_SCREEN: Type<unknown> | null = null;
+/** The user data screen that "Ver Perfil" opens. */
+const PROFILE_SCREEN: Type<unknown> | null = UsuariodatosPage;
 
 /** The root component: the side menu of the signed-in user's role and the root navigation stack. */
 @Component({

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
 import {
   IonAvatar,
+  IonButton,
   IonButtons,
   IonCard,
   IonCardContent,
@@ -25,6 +26,7 @@ import { Empresa, Reparacion, Usuario } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 
@@ -47,6 +49,7 @@ import { pushRepairSheet } from '../repair-card/repair-sheet';
     IonLabel,
     IonItem,
     IonAvatar,
+    IonButton,
     RepairCardComponent,
   ],
   templateUrl: './empresaficha.html',
@@ -99,6 +102,10 @@ export class EmpresafichaPage implements OnInit {
 
   lista_reparaciones(id_empresa: unknown): void {
     this.replaceList(this.reparacionesArray, this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), crud: 6 }));
+  }
+
+  editaEmpresa(): void {
+    void this.nav.push(EmpresamodificarPage, { param: this.param() });
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {

@@ -7,6 +7,8 @@ import {
   IonCardSubtitle,
   IonCardTitle,
   IonContent,
+  IonFab,
+  IonFabButton,
   IonFooter,
   IonHeader,
   IonIcon,
@@ -22,6 +24,7 @@ import { Empresa, Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { MensajesPage } from '../mensajes/mensajes';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
@@ -58,6 +61,8 @@ const LIST_RELOADS = [
     IonCardTitle,
     IonCardSubtitle,
     IonFooter,
+    IonFab,
+    IonFabButton,
     IonButton,
     IonIcon,
     RepairCardComponent,
@@ -147,6 +152,10 @@ export class PrincipalAdminPage implements OnInit {
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
     void pushRepairSheet(this.nav, id_reparacion, id_dispositivo);
+  }
+
+  editaEmpresa(): void {
+    if (this.id_empresa !== null) void this.nav.push(EmpresamodificarPage, { param: this.id_empresa });
   }
 
   paginamensajes(): void {
