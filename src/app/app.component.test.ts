@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { UsuariodatosPage } from '../pages/usuariodatos/usuariodatos';
 import { LoginPage } from '../pages/login/login';
 import { MensajesPage } from '../pages/mensajes/mensajes';
 import { PrincipalAdminPage } from '../pages/principal-admin/principal-admin';
@@ -115,9 +116,15 @@ describe('the side menu', () => {
       const { menu, app } = await openApp({ ...ADMIN, user_rol: rol });
       const shown = await menu();
       expect(shown).toMatchObject({ present: true, disabled: false, entries });
-      expect(shown.header).toBe('Taller Norte | Ana Gerente | Conectado | Cerrar sesión');
+      expect(shown.header).toBe('Taller Norte | Ana Gerente | Conectado | Ver Perfil | Cerrar sesión');
       expect(Object.values(app.flags()).filter(Boolean)).toHaveLength(1);
     }
+  });
+
+  it('"Ver Perfil" pushes the user data screen with the signed-in user\'s id as a number', async () => {
+    const { app, nav } = await openApp({ ...ADMIN, user_id: '9' });
+    app.showProfile();
+    expect(nav.push).toHaveBeenCalledWith(UsuariodatosPage, { param: 9 });
   });
 
   it('asks for every counter in order, the devices only for a client', async () => {
@@ -203,7 +210,7 @@ describe('sign-out', () => {
     expect(nav.setRoot.mock.calls).toEqual([[LoginPage]]);
     const shown = await menu();
     expect(shown).toMatchObject({ present: true, disabled: true });
-    expect(shown.header).toBe('Conectado | Cerrar sesión');
+    expect(shown.header).toBe('Conectado | Ver Perfil | Cerrar sesión');
     expect(app.flags()).toEqual({ isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: false });
     expect(app.numeroFases()).toBeUndefined();
   });

@@ -20,6 +20,7 @@ import { LoginPage } from '../pages/login/login';
 import { MarcasPage } from '../pages/marcas/marcas';
 import { MensajesPage } from '../pages/mensajes/mensajes';
 import { TipodispPage } from '../pages/tipodisp/tipodisp';
+import { UsuariodatosPage } from '../pages/usuariodatos/usuariodatos';
 import { AuthProvProvider } from '../providers/auth-prov/auth-prov';
 import { PlainAlert } from '../providers/alerts/plain-alert';
 import { Reply } from '../providers/crud-request';
@@ -53,8 +54,8 @@ const staff = (f: RoleFlags) => f.isAdmin || f.isSuperAdmin || f.isTecnico;
 const managers = (f: RoleFlags) => f.isAdmin || f.isSuperAdmin;
 const clients = (f: RoleFlags) => f.isCliente;
 
-/** The user data screen that "Ver Perfil" opens; null until it is built, and the button stays hidden. */
-const PROFILE_SCREEN: Type<unknown> | null = null;
+/** The user data screen that "Ver Perfil" opens. */
+const PROFILE_SCREEN: Type<unknown> | null = UsuariodatosPage;
 
 /** The root component: the side menu of the signed-in user's role and the root navigation stack. */
 @Component({

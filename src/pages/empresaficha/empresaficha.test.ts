@@ -7,6 +7,7 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { testProviders } from '../../testing/test-providers';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { UsuariofichaPage } from '../usuarioficha/usuarioficha';
 import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 import { EmpresafichaPage } from './empresaficha';
@@ -95,6 +96,12 @@ describe('the company sheet', () => {
     const page = await open('12');
     page.element.querySelector<HTMLElement>('.usuario-nuevo')!.click();
     expect(page.nav.push).toHaveBeenCalledExactlyOnceWith(UsuarionuevoPage, { param: '12' });
+  });
+
+  it.each([12, '12'])('"Editar" opens the company edit with the id as received (%j)', async (param) => {
+    const page = await open(param);
+    page.element.querySelector<HTMLElement>('ion-button.edit-company')!.click();
+    expect(page.nav.push).toHaveBeenCalledWith(EmpresamodificarPage, { param });
   });
 
   it('opens the repair sheet with numbers', async () => {

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
 import {
   IonAvatar,
+  IonButton,
   IonButtons,
   IonCard,
   IonCardContent,
@@ -28,6 +29,7 @@ import { Empresa, Reparacion, Usuario } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
@@ -52,6 +54,7 @@ import { pushUserSheet } from '../usuarioficha/user-sheet';
     IonLabel,
     IonItem,
     IonAvatar,
+    IonButton,
     IonFab,
     IonFabButton,
     IonIcon,
@@ -107,6 +110,10 @@ export class EmpresafichaPage implements OnInit {
 
   lista_reparaciones(id_empresa: unknown): void {
     this.replaceList(this.reparacionesArray, this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), crud: 6 }));
+  }
+
+  editaEmpresa(): void {
+    void this.nav.push(EmpresamodificarPage, { param: this.param() });
   }
 
   usuario_nuevo(): void {

@@ -2,6 +2,7 @@ import { Component, Type, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
 import { isValidEmail } from '../../../common/field-patterns';
+import { EmpresanuevoPage } from '../empresanuevo/empresanuevo';
 import { homeOfRole } from '../../app/role-homes';
 import { RootNavigation } from '../../app/root-nav';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
@@ -30,8 +31,8 @@ function signedInUsers(reply: Reply): Usuario[] | null {
   return homeOfRole((first as Usuario).rol) ? (reply as Usuario[]) : null;
 }
 
-/** The company sign-up screen that "Registrarse" opens; null until it is built, and the link stays hidden. */
-const SIGN_UP_SCREEN: Type<unknown> | null = null;
+/** The company sign-up screen that "Registrarse" opens. */
+const SIGN_UP_SCREEN: Type<unknown> | null = EmpresanuevoPage;
 
 const SESSION_KEYS = [
   'user_id',

@@ -8,6 +8,7 @@ import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { testProviders } from '../../testing/test-providers';
 import { ClientesPage } from '../clientes/clientes';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { MensajesPage } from '../mensajes/mensajes';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
@@ -188,6 +189,13 @@ describe('the company dashboard', () => {
     await page.settle();
     expect(page.nav.push).toHaveBeenCalledWith(ReparacionfichaPage, { id_reparacion: 17, id_dispositivo: 4 });
     expect(page.items()[0].querySelector('.expanded')).toBeNull();
+  });
+
+  it.each([7, '7'])('opens the company edit from the card with the id %j as a number', async (param) => {
+    const page = await open(param);
+    await page.settle();
+    page.element.querySelector<HTMLElement>('.edit-company ion-fab-button')!.click();
+    expect(page.nav.push).toHaveBeenCalledWith(EmpresamodificarPage, { param: 7 });
   });
 
   it('opens the footer screens, and the new-user form with the company id as a number', async () => {

@@ -25,6 +25,7 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { firstOf, toNumber } from '../../providers/replies';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { ClientesPage } from '../clientes/clientes';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { MensajesPage } from '../mensajes/mensajes';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
@@ -64,6 +65,8 @@ const LIST_RELOADS = [
     IonFab,
     IonFabButton,
     IonFooter,
+    IonFab,
+    IonFabButton,
     IonButton,
     IonIcon,
     RepairCardComponent,
@@ -157,6 +160,10 @@ export class PrincipalAdminPage implements OnInit {
 
   paginaclientes(): void {
     void this.nav.push(ClientesPage);
+  }
+
+  editaEmpresa(): void {
+    if (this.id_empresa !== null) void this.nav.push(EmpresamodificarPage, { param: this.id_empresa });
   }
 
   paginamensajes(): void {

@@ -1,17 +1,30 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { RootNavigation } from '../../app/root-nav';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events, listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
 import { Empresa } from '../../providers/records';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { EmpresanuevoPage } from '../empresanuevo/empresanuevo';
 import { PrincipalAdminPage } from '../principal-admin/principal-admin';
 
 /** The SuperAdmin's home: every company; while it is shown no company is open. */
 @Component({
   selector: 'page-principal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonFab, IonFabButton, IonIcon],
   templateUrl: './principal.html',
   styleUrl: './principal.scss',
 })
@@ -36,6 +49,10 @@ export class PrincipalPage {
 
   lista_Empresas(): void {
     void receiveList<Empresa>(this.empresas.lista_empresas({ crud: 2, id_empresa: 0 }), this.shown, this.screen);
+  }
+
+  empresa_nuevo(): void {
+    void this.rootNavigation.push(EmpresanuevoPage);
   }
 
   /** The dashboard gets the id exactly as the record carries it. */
