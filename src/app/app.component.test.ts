@@ -106,8 +106,8 @@ describe('the side menu', () => {
 
   it("shows the stored user's company, name and the entries of their role", async () => {
     const cases = [
-      { rol: 1, entries: ['Home', 'Clientes', 'Administradores', 'Fases', 'Marcas', 'Tipos de Servicio SAT', 'Mensajes'] },
-      { rol: 2, entries: ['Home', 'Clientes', 'Administradores', 'Fases', 'Marcas', 'Tipos de Servicio SAT', 'Mensajes'] },
+      { rol: 1, entries: ['Home', 'Clientes', 'Tecnicos', 'Administradores', 'Fases', 'Marcas', 'Tipos de Servicio SAT', 'Mensajes'] },
+      { rol: 2, entries: ['Home', 'Clientes', 'Tecnicos', 'Administradores', 'Fases', 'Marcas', 'Tipos de Servicio SAT', 'Mensajes'] },
       { rol: '3', entries: ['Home', 'Clientes', 'Mensajes'] },
       { rol: 4, entries: ['Home', 'Servicios', 'Mensajes'] },
     ];

@@ -19,6 +19,7 @@ import { FasesPage } from '../pages/fases/fases';
 import { LoginPage } from '../pages/login/login';
 import { MarcasPage } from '../pages/marcas/marcas';
 import { MensajesPage } from '../pages/mensajes/mensajes';
+import { TecnicosPage } from '../pages/tecnicos/tecnicos';
 import { TipodispPage } from '../pages/tipodisp/tipodisp';
 import { UsuariodatosPage } from '../pages/usuariodatos/usuariodatos';
 import { AuthProvProvider } from '../providers/auth-prov/auth-prov';
@@ -105,7 +106,7 @@ export class MyApp implements AfterViewInit {
   private readonly entries: MenuEntry[] = [
     { title: 'Home', icon: 'home', shownTo: everyone, target: 0 },
     { title: 'Clientes', icon: 'contacts', shownTo: staff, target: ClientesPage, badge: this.numeroClientes },
-    { title: 'Tecnicos', icon: 'construct', shownTo: managers, target: null, badge: this.numeroTecnicos },
+    { title: 'Tecnicos', icon: 'construct', shownTo: managers, target: TecnicosPage, badge: this.numeroTecnicos },
     { title: 'Administradores', icon: 'contact', shownTo: managers, target: AdministradoresPage, badge: this.numeroAdministradores },
     { title: 'Servicios', icon: 'open', shownTo: clients, target: DispositivosPage, badge: this.numeroDispositivos },
     { title: 'Fases', icon: 'arrow-dropright', shownTo: managers, target: FasesPage, badge: this.numeroFases },

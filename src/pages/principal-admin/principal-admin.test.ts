@@ -11,6 +11,7 @@ import { ClientesPage } from '../clientes/clientes';
 import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { MensajesPage } from '../mensajes/mensajes';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { TecnicosPage } from '../tecnicos/tecnicos';
 import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 import { PrincipalAdminPage } from './principal-admin';
 
@@ -202,10 +203,11 @@ describe('the company dashboard', () => {
     const page = await open('7');
     await page.settle();
     const footer = [...page.element.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent?.trim());
-    expect(footer).toEqual(['CLIENTES', 'MENSAJES']);
+    expect(footer).toEqual(['CLIENTES', 'MENSAJES', 'TECNICOS']);
     const openers: [string, unknown[]][] = [
       ['.clientes', [ClientesPage]],
       ['.mensajes', [MensajesPage]],
+      ['.tecnicos', [TecnicosPage]],
       ['.usuario-nuevo', [UsuarionuevoPage, { param: 7 }]],
     ];
     for (const [button, opened] of openers) {

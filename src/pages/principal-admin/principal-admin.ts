@@ -28,6 +28,7 @@ import { ClientesPage } from '../clientes/clientes';
 import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { MensajesPage } from '../mensajes/mensajes';
 import { RepairCardComponent } from '../repair-card/repair-card';
+import { TecnicosPage } from '../tecnicos/tecnicos';
 import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 
@@ -168,6 +169,10 @@ export class PrincipalAdminPage implements OnInit {
 
   paginamensajes(): void {
     void this.nav.push(MensajesPage);
+  }
+
+  paginatecnicos(): void {
+    void this.nav.push(TecnicosPage);
   }
 
   usuario_nuevo(): void {
