@@ -180,6 +180,19 @@ describe('reparaciones.php: the edge cases the screens rely on', () => {
     expect(deviceRow).not.toHaveProperty('foto');
   });
 
+  it("lists a technician's open repairs whatever else the request carries, and their finished ones with each device", async () => {
+    const tecnicoId = shop.tecnico.user.id_usuario;
+    const open = await create();
+    const done = await create();
+    expect((await repairs(shop.tecnico, finishBody(done))).body).toBe(1);
+    const plain = await repairs(shop.admin, { crud: 10, id_usuario: tecnicoId });
+    expect(await repairs(shop.admin, { crud: 10, id_usuario: tecnicoId, position: 3 })).toMatchObject({ status: 200, body: plain.body });
+    expect((plain.body as { id_reparacion: number }[]).map((row) => row.id_reparacion)).toEqual([open]);
+    expect((await repairs(shop.admin, { crud: 15, id_usuario: String(tecnicoId) })).body).toEqual([
+      expect.objectContaining({ id_reparacion: done, id_dispositivo: shop.device, tipo_disp: 'Lavadora', marca: 'Acme', modelo: 'X-200' }),
+    ]);
+  });
+
   it('keeps the photo sent back as it was read, and removes it for ""', async () => {
     const id = await create(shop.admin, { foto });
     const save = (value: string) => repairs(shop.admin, { crud: 4, id_reparacion: id, id_dispositivo: shop.device, foto: value });
