@@ -108,13 +108,13 @@ describe('the side menu', () => {
       { rol: 1, entries: ['Home', 'Mensajes'] },
       { rol: 2, entries: ['Home', 'Mensajes'] },
       { rol: '3', entries: ['Home', 'Mensajes'] },
-      { rol: 4, entries: ['Home', 'Mensajes'] },
+      { rol: 4, entries: ['Home', 'Servicios', 'Mensajes'] },
     ];
-    for (const { rol } of cases) {
+    for (const { rol, entries } of cases) {
       TestBed.resetTestingModule();
       const { menu, app } = await openApp({ ...ADMIN, user_rol: rol });
       const shown = await menu();
-      expect(shown).toMatchObject({ present: true, disabled: false, entries: ['Home', 'Mensajes'] });
+      expect(shown).toMatchObject({ present: true, disabled: false, entries });
       expect(shown.header).toBe('Taller Norte | Ana Gerente | Conectado | Cerrar sesión');
       expect(Object.values(app.flags()).filter(Boolean)).toHaveLength(1);
     }

@@ -24,7 +24,7 @@ function setUp(reply: Reply | Error = 1) {
   });
   const published: string[] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['marcaCreadaOk', 'tipodispCreadoOk', 'refrescarAppComponents']) {
+  for (const topic of ['marcaCreadaOk', 'tipodispCreadoOk', 'refrescarAppComponents'] as const) {
     events.subscribe(topic, () => published.push(topic));
   }
   const prompt = TestBed.inject(CatalogueCreatePrompt);
