@@ -14,6 +14,7 @@ import { MarcasProvProvider } from '../providers/marcas-prov/marcas-prov';
 import { TipodispProvProvider } from '../providers/tipodisp-prov/tipodisp-prov';
 import { UsuariosProvProvider } from '../providers/usuarios-prov/usuarios-prov';
 import { CrudRequest } from '../providers/crud-request';
+import { Session } from '../providers/session/session';
 import { PendingReplies, settle } from '../testing/pending-replies';
 import { testProviders } from '../testing/test-providers';
 import { MyApp } from './app.component';
@@ -219,10 +220,10 @@ describe('sign-out', () => {
   });
 
   it('the next sign-in enables the menu with the new user at once', async () => {
-    const { app, store, menu, events } = await openApp();
+    const { app, menu, events } = await openApp();
     app.logout();
     await settle();
-    Object.entries({ ...ADMIN, user_nombre: 'Tomás', user_apellidos: 'Técnico', user_rol: 3 }).forEach(([k, v]) => store.values.set(k, v));
+    await TestBed.inject(Session).signIn({ id_usuario: 14, id_empresa: 5, nombre: 'Tomás', apellidos: 'Técnico', rol: 3 });
     events.publish('refrescarAppComponents');
     const shown = await menu();
     expect(shown).toMatchObject({ present: true, disabled: false });

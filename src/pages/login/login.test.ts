@@ -201,7 +201,7 @@ describe('signing in', () => {
     expect([page.email(), page.pwd()]).toEqual(['ana@taller.test', 'Clave1234']);
   });
 
-  it('a failed request only writes user_status 0', async () => {
+  it('a failed request only writes user_status 0 and says the server was not reached', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { submit, logins, store, toast, alert } = await open({ user_rol: 2 });
     const done = submit();
@@ -210,7 +210,7 @@ describe('signing in', () => {
     await done;
     await settle();
     expect(Object.fromEntries(store.values)).toEqual({ user_rol: 2, user_status: 0 });
-    expect(toast.showBottomToast).not.toHaveBeenCalled();
+    expect(toast.showBottomToast.mock.calls).toEqual([['No se ha podido conectar con el servidor']]);
     expect(alert.show).not.toHaveBeenCalled();
   });
 

@@ -1,11 +1,12 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { RootNavigation } from '../../app/root-nav';
+import { empresas } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events, listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
 import { Empresa } from '../../providers/records';
-import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { Session } from '../../providers/session/session';
 import { PrincipalAdminPage } from '../principal-admin/principal-admin';
 
 /** The SuperAdmin's home: every company; while it is shown no company is open. */
@@ -28,14 +29,14 @@ export class PrincipalPage {
 
   constructor() {
     this.lista_Empresas();
-    void inject(KeyValueStore).set('enterprise_id', 0);
+    void inject(Session).setCompany(0);
     inject(Events).publish('refrescarAppComponents');
     listen('empresaCreadaOk', () => this.lista_Empresas());
     listen('refrescarListaEmpresas', () => this.lista_Empresas());
   }
 
   lista_Empresas(): void {
-    void receiveList<Empresa>(this.empresas.lista_empresas({ crud: 2, id_empresa: 0 }), this.shown, this.screen);
+    void receiveList<Empresa>(this.empresas.lista_empresas({ crud: empresas.list, id_empresa: 0 }), this.shown, this.screen);
   }
 
   /** The dashboard gets the id exactly as the record carries it. */
