@@ -21,7 +21,7 @@ const MARCAS = [{ id_marca: 2, marca: 'Bosch' }, { id_marca: 6, marca: 'Balay' }
 
 async function openForm(save: Reply | Error = 1) {
   const { providers, store } = testProviders();
-  signedIn(store, { user_id: 5, user_rol: 3, enterprise_id: 3 });
+  signedIn(store, { user_id: 5, user_rol: 3, enterprise_id: '3' });
   const overlays = fakeOverlays();
   const reads = new PendingReplies();
   const sent: { to: string; request: CrudRequest }[] = [];
@@ -61,11 +61,11 @@ async function openForm(save: Reply | Error = 1) {
 }
 
 describe('the device edit form', () => {
-  it('reads the device and both catalogues of the stored company together', async () => {
+  it('reads the device and both catalogues of the stored company together, the lists with the company as stored', async () => {
     const form = await openForm();
     expect(form.reads.requests.map((r) => r.request)).toEqual([{ crud: 3, id_empresa: 3, id_dispositivo: 7 }]);
-    expect(form.to('tipos')).toEqual([{ id_empresa: 3, crud: 2 }]);
-    expect(form.to('marcas')).toEqual([{ id_empresa: 3, crud: 2 }]);
+    expect(form.to('tipos')).toEqual([{ id_empresa: '3', crud: 2 }]);
+    expect(form.to('marcas')).toEqual([{ id_empresa: '3', crud: 2 }]);
   });
 
   it.each<[string, (form: Awaited<ReturnType<typeof openForm>>) => void]>([

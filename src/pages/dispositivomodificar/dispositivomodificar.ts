@@ -164,13 +164,14 @@ export class DispositivomodificarPage implements OnInit, AfterViewInit {
     });
   }
 
+  // The catalogues are listed with the company as it is stored.
   private async listTypes(): Promise<void> {
-    const rows = await this.catalogues.deviceTypes(this.session.enterpriseId());
+    const rows = await this.catalogues.deviceTypes(this.session.enterpriseIdAsStored() as Num);
     if (rows) this.tipodispArray.set(rows);
   }
 
   private async listBrands(): Promise<void> {
-    const rows = await this.catalogues.brands(this.session.enterpriseId());
+    const rows = await this.catalogues.brands(this.session.enterpriseIdAsStored() as Num);
     if (rows) this.marcasArray.set(rows);
   }
 }
