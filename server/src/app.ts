@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerScript } from './access/script';
 import type { Db } from './db/database';
 import { scripts } from './scripts';
@@ -17,7 +17,7 @@ const bodyErrors: Record<string, string> = {
 };
 
 /** The server: the scripts under /VORTELINAX/php/ on `db`, and the built app at "/". */
-export async function buildApp(settings: Settings, db: Db, logger = false): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, db: Db, logger: FastifyServerOptions['logger'] = false): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: settings.bodyLimitBytes, trustProxy: settings.trustProxy });
 
   // The app posts JSON text under the form header; Fastify's own JSON parser

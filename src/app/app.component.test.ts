@@ -108,7 +108,7 @@ describe('the side menu', () => {
       { rol: 1, entries: ['Home', 'Clientes', 'Administradores', 'Mensajes'] },
       { rol: 2, entries: ['Home', 'Clientes', 'Administradores', 'Mensajes'] },
       { rol: '3', entries: ['Home', 'Clientes', 'Mensajes'] },
-      { rol: 4, entries: ['Home', 'Mensajes'] },
+      { rol: 4, entries: ['Home', 'Servicios', 'Mensajes'] },
     ];
     for (const { rol, entries } of cases) {
       TestBed.resetTestingModule();

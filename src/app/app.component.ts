@@ -14,6 +14,7 @@ import {
 } from '@ionic/angular';
 import { AdministradoresPage } from '../pages/administradores/administradores';
 import { ClientesPage } from '../pages/clientes/clientes';
+import { DispositivosPage } from '../pages/dispositivos/dispositivos';
 import { LoginPage } from '../pages/login/login';
 import { MensajesPage } from '../pages/mensajes/mensajes';
 import { AuthProvProvider } from '../providers/auth-prov/auth-prov';
@@ -102,7 +103,7 @@ export class MyApp implements AfterViewInit {
     { title: 'Clientes', icon: 'contacts', shownTo: staff, target: ClientesPage, badge: this.numeroClientes },
     { title: 'Tecnicos', icon: 'construct', shownTo: managers, target: null, badge: this.numeroTecnicos },
     { title: 'Administradores', icon: 'contact', shownTo: managers, target: AdministradoresPage, badge: this.numeroAdministradores },
-    { title: 'Servicios', icon: 'open', shownTo: clients, target: null, badge: this.numeroDispositivos },
+    { title: 'Servicios', icon: 'open', shownTo: clients, target: DispositivosPage, badge: this.numeroDispositivos },
     { title: 'Fases', icon: 'arrow-dropright', shownTo: managers, target: null, badge: this.numeroFases },
     { title: 'Marcas', icon: 'custom-tick', shownTo: managers, target: null, badge: this.numeroMarcas },
     { title: 'Tipos de Servicio SAT', icon: 'create', shownTo: managers, target: null, badge: this.numeroTipoDisp },

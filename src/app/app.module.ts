@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { platformProvider } from '../providers/platform/platform-provider';
 import { registerIcons } from './icons';
 import { sessionExpiryInterceptor } from './session-expiry';
-import { screensForTests } from './screens-for-tests';
+import { testHooks } from './test-hooks';
 
 registerIcons();
 
@@ -19,6 +19,6 @@ export const AppModule: ApplicationConfig = {
     provideIonicAngular({ useSetInputAPI: true }),
     provideHttpClient(withInterceptors([sessionExpiryInterceptor])),
     platformProvider,
-    screensForTests,
+    ...testHooks,
   ],
 };

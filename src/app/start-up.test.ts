@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MensajesPage } from '../pages/mensajes/mensajes';
 import { Events } from '../providers/events/events';
-import { StandInScript } from '../providers/platform/stand-in-platform';
+import { StandInScript } from '../testing/stand-in-platform';
 import { settle } from '../testing/pending-replies';
 import { testProviders } from '../testing/test-providers';
 import { PUSH_SETTINGS } from './push-settings';

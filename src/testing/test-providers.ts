@@ -4,7 +4,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { registerIcons } from '../app/icons';
 import { DevicePlatform } from '../providers/platform/device-platform';
-import { StandInPlatform, StandInScript } from '../providers/platform/stand-in-platform';
+import { StandInPlatform, StandInScript } from './stand-in-platform';
 import { MemoryStoreBackend, STORE_BACKEND } from '../providers/storage/key-value-store';
 
 /**

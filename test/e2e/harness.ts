@@ -9,6 +9,8 @@ import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SERVER = join(ROOT, 'server');
+/** The browser-test build (`npm run build:e2e`), which installs the stand-ins. */
+export const E2E_APP_DIR = join(ROOT, 'www-e2e/browser');
 
 export const SUPERADMIN = { email: 'super@taller.test', pwd: 'Super1234' };
 
@@ -54,6 +56,7 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Sys
       HOST: '127.0.0.1',
       PORT: String(port),
       DATA_DIR: dataDir,
+      APP_DIR: E2E_APP_DIR,
       SUPERADMIN_EMAIL: SUPERADMIN.email,
       SUPERADMIN_PASSWORD: SUPERADMIN.pwd,
       ...env,

@@ -38,6 +38,17 @@ export class Members {
     return toWholeNumber(name, value);
   }
 
+  /**
+   * A whole number of 0 or more typed with blanks between its digits ("612 345 678"), which are
+   * dropped; an empty or blank text gives 0. Absent or null answer 400: a value that did not convert
+   * is never taken as 0.
+   */
+  digits(name: string): number {
+    const value = this.body[name];
+    if (value === undefined || value === null) throw badRequest(`Member ${name} must be a whole number`);
+    return toWholeNumber(name, typeof value === 'string' ? value.replace(/\s+/g, '') || '0' : value);
+  }
+
   /** A required number of 0 or more, fractions allowed (minutes). */
   decimal(name: string): number {
     const value = this.body[name];

@@ -4,6 +4,7 @@ import { provinceName } from '../../../common/provinces';
 import type { SessionContext } from '../access';
 import type { Db } from '../db/database';
 import { createMailer } from '../mail/mailer';
+import { postalCodeText } from '../accounts/postal-code';
 import type { ReportCompany } from './report-layout';
 
 export async function reportCompany(db: Db, companyId: number): Promise<ReportCompany> {
@@ -13,7 +14,7 @@ export async function reportCompany(db: Db, companyId: number): Promise<ReportCo
       'telefono_empresa', 'email_empresa'])
     .where('id_empresa', '=', companyId)
     .executeTakeFirstOrThrow();
-  return { ...company, provincia_nombre: provinceName(company.id_provincia) };
+  return { ...company, cp_empresa: postalCodeText(company.cp_empresa), provincia_nombre: provinceName(company.id_provincia) };
 }
 
 export async function emailOf(db: Db, userId: number): Promise<string> {

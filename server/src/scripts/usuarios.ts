@@ -25,7 +25,7 @@ import {
 } from '../access';
 import { readEmail, readNewPassword } from '../accounts/credentials';
 import { hashPassword } from '../accounts/passwords';
-import { displayRecord, listRecord, loadUser, namesRecord, selectUsers } from '../accounts/user-records';
+import { displayRecord, editRecord, listRecord, loadUser, namesRecord, selectUsers } from '../accounts/user-records';
 import { manages, mayEdit, maySetPassword } from '../accounts/user-rights';
 import type { Updateable } from 'kysely';
 import { isForeignKeyViolation, isUniqueViolation, type Db } from '../db/database';
@@ -129,14 +129,15 @@ export const usuariosScript = crudScript('usuarios.php', {
 
     const changes: Updateable<UsuariosTable> = {};
     for (const name of textFields) if (members.has(name)) changes[name] = members.text(name, name === 'direccion' ? MAX_TEXT : MAX_NAME);
-    for (const name of numberFields) if (members.has(name)) changes[name] = members.numberOrZero(name);
+    // A phone or postal code typed with blanks keeps its digits; one that did not convert (null) is refused.
+    for (const name of numberFields) if (members.has(name)) changes[name] = members.digits(name);
     if (members.has('email')) {
       changes.email = readEmail(members, 'email');
       await requireFreeEmail(db, changes.email, user.id_usuario);
     }
     if (members.has('rol')) {
       const rol = readRole(members);
-      if (rol !== user.rol && (!MANAGERS.includes(session.rol) || isAbove(rol, session.rol))) {
+      if (rol !== user.rol && (!MANAGERS.includes(session.rol) || isAbove(rol, session.rol) || rol === Role.SuperAdmin)) {
         throw forbidden('You cannot give that role');
       }
       changes.rol = rol;
@@ -172,7 +173,7 @@ export const usuariosScript = crudScript('usuarios.php', {
   6: operation(ALL_ROLES, async ({ db, members, session }) => {
     const user = await loadUser(db, members.id('id_usuario'));
     requireOwnCompany(session, user.id_empresa);
-    if (mayEdit(session, user)) return [user];
+    if (mayEdit(session, user)) return [editRecord(user)];
     if (user.rol !== Role.Cliente) return [namesRecord(user)];
     throw forbidden('You cannot see this user');
   }),

@@ -78,7 +78,7 @@ describe('usuarios.php crud 2, 3, 6, 7: reads', () => {
     const id_usuario = (await storedUser(email))!.id_usuario;
     const display = await usuarios(ctx.world.a.admin, { crud: 3, id_usuario, id_empresa: ctx.world.a.id_empresa, rol: 4 });
     const edit = await usuarios(ctx.world.a.admin, { crud: 6, id_usuario: String(id_usuario) });
-    expect(display.body).toEqual([expect.objectContaining({ id_usuario, provincia: 6, provincia_nombre: 'Ávila', cp: 5001 })]);
+    expect(display.body).toEqual([expect.objectContaining({ id_usuario, provincia: 6, provincia_nombre: 'Ávila', cp: '05001' })]);
     expect(edit.body).toEqual([expect.objectContaining({ id_usuario, id_provincia: 6, email })]);
     for (const reply of [display, edit]) expect(JSON.stringify(reply.body)).not.toMatch(/pwd|scrypt/);
     expect((await usuarios(ctx.world.a.admin, { crud: 6, id_usuario: 99999 })).body).toBe(0);

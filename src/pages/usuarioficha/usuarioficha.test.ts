@@ -9,6 +9,8 @@ import { fakeOverlays } from '../../testing/fake-overlays';
 import { PendingReplies, settle } from '../../testing/pending-replies';
 import { signedIn } from '../../testing/signed-in';
 import { testProviders } from '../../testing/test-providers';
+import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
+import { DispositivonuevoPage } from '../dispositivonuevo/dispositivonuevo';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { UsuariofichaPage } from './usuarioficha';
 
@@ -211,6 +213,17 @@ describe('the user sheet', () => {
     expect(page.view.querySelector('.edit') !== null).toBe(shown);
     expect(page.view.querySelector('.add') !== null).toBe(shown);
     expect(page.view.querySelector('.delete')).not.toBeNull();
+  });
+
+  it('opens a device sheet with the id as received, and the new device form for the shown user', async () => {
+    const page = await open(4);
+    page.users.last.answer([{ ...USER, rol: 2 }]);
+    page.devices.last.answer([device(1)]);
+    await page.answerDevices(0);
+    (page.view.querySelector('.device ion-item') as HTMLElement).click();
+    expect(page.nav.push).toHaveBeenLastCalledWith(DispositivofichaPage, { param: '1' });
+    (page.view.querySelector('.add') as HTMLElement).click();
+    expect(page.nav.push).toHaveBeenLastCalledWith(DispositivonuevoPage, { id_usuario: 21, id_empresa: 5, rol: 2 });
   });
 
   it('opens a repair sheet with numbers', async () => {

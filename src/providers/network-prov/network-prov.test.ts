@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../events/events';
 import { DevicePlatform } from '../platform/device-platform';
-import { StandInPlatform } from '../platform/stand-in-platform';
+import { StandInPlatform } from '../../testing/stand-in-platform';
 import { ConnectionStatusEnum, NetworkProvProvider } from './network-prov';
 
 function setUp() {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DevicePlatform } from '../platform/device-platform';
-import { StandInPlatform } from '../platform/stand-in-platform';
+import { StandInPlatform } from '../../testing/stand-in-platform';
 import { SmartAudioProvider } from './smart-audio';
 
 function player(kind: string) {

@@ -2,7 +2,7 @@ import { inject, provideAppInitializer, Type } from '@angular/core';
 import { ReparacionfinalizarPage } from '../pages/reparacionfinalizar/reparacionfinalizar';
 import { ReparacionnuevaPage } from '../pages/reparacionnueva/reparacionnueva';
 import { KeyValueStore, StoreKey } from '../providers/storage/key-value-store';
-import { RootNavigation } from './root-nav';
+import { RootNavigation } from '../app/root-nav';
 
 /** Screens whose opener is not built yet, by name. */
 const SCREENS: Record<string, Type<unknown>> = { ReparacionnuevaPage, ReparacionfinalizarPage };

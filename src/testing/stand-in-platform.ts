@@ -10,7 +10,7 @@ import {
   PushClient,
   PushIds,
   PushSetUp,
-} from './device-platform';
+} from '../providers/platform/device-platform';
 
 /** How the stand-in plays its phone. */
 export interface StandInScript {
