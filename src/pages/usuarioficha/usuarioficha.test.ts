@@ -75,7 +75,7 @@ async function open(rol: number, user_rol: unknown = 2) {
     await render();
   };
   const deviceRows = () =>
-    [...view.querySelectorAll('.device')].map((row) => ({
+    [...view.querySelectorAll('.device-card')].map((row) => ({
       modelo: row.querySelector('.modelo')?.textContent?.trim(),
       total: row.querySelector('.total-tiempo')?.textContent?.trim(),
     }));
@@ -220,7 +220,7 @@ describe('the user sheet', () => {
     page.users.last.answer([{ ...USER, rol: 2 }]);
     page.devices.last.answer([device(1)]);
     await page.answerDevices(0);
-    (page.view.querySelector('.device ion-item') as HTMLElement).click();
+    (page.view.querySelector('.device-card ion-item') as HTMLElement).click();
     expect(page.nav.push).toHaveBeenLastCalledWith(DispositivofichaPage, { param: '1' });
     (page.view.querySelector('.add') as HTMLElement).click();
     expect(page.nav.push).toHaveBeenLastCalledWith(DispositivonuevoPage, { id_usuario: 21, id_empresa: 5, rol: 2 });
