@@ -36,13 +36,13 @@ import { Rol, ROLE_NAMES } from '../../providers/session/roles';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
+import { DispositivonuevoPage } from '../dispositivonuevo/dispositivonuevo';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 import { DeviceRuns } from './device-runs';
 
-// Screens this sheet opens that are still being built: null keeps their buttons away.
-const DEVICE_SHEET: Type<unknown> | null = null;
-const NEW_DEVICE_FORM: Type<unknown> | null = null;
+/** The user data screen, still being built: null keeps the edit button without effect. */
 const USER_DATA_SCREEN: Type<unknown> | null = null;
 
 /** The open repairs query of each shown role; any other role is a user of another role. */
@@ -253,7 +253,7 @@ export class UsuariofichaPage implements OnInit {
   }
 
   showDispositivo(id_dispositivo: unknown): void {
-    if (DEVICE_SHEET) void this.nav.push(DEVICE_SHEET, { param: id_dispositivo });
+    void this.nav.push(DispositivofichaPage, { param: id_dispositivo });
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
@@ -265,7 +265,7 @@ export class UsuariofichaPage implements OnInit {
   }
 
   dispositivo_nuevo(): void {
-    if (NEW_DEVICE_FORM) void this.nav.push(NEW_DEVICE_FORM, {
+    void this.nav.push(DispositivonuevoPage, {
       id_usuario: this.userId(),
       id_empresa: this.company,
       rol: this.shownRol(),
