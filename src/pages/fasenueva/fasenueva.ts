@@ -32,7 +32,7 @@ export class FasenuevaPage implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     this.id_empresa = this.param() as Num | undefined;
-    void this.session.ready.then(() => (this.id_empresa = this.session.enterpriseId()));
+    void this.session.ready.then(() => (this.id_empresa = this.session.enterpriseIdAsStored() as Num));
   }
 
   ngAfterViewInit(): void {

@@ -16,7 +16,7 @@ import {
 import { reparaciones } from '../../../common/operations';
 import { EventTopic, listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
-import { Reparacion } from '../../providers/records';
+import { Num, Reparacion } from '../../providers/records';
 import { toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { HandOver } from '../../providers/session/hand-over';
@@ -56,14 +56,14 @@ export class ServiciossatPage {
 
   readonly dispositivosArray = signal<Reparacion[]>([]);
   readonly isEmpty = signal(false);
-  private technician: { id_usuario: unknown; id_empresa: number } | null = null;
+  private technician: { id_usuario: unknown; id_empresa: Num } | null = null;
 
   constructor() {
     const session = inject(Session);
     const handOver = inject(HandOver);
     for (const topic of RELOADS) listen(topic, () => void this.lista_dispositivos());
     void Promise.all([session.ready, handOver.selectedUser()]).then(([, selected]) => {
-      this.technician = { id_usuario: selected.id, id_empresa: session.enterpriseId() };
+      this.technician = { id_usuario: selected.id, id_empresa: session.enterpriseIdAsStored() as Num };
       void this.lista_dispositivos();
     });
   }
