@@ -1,18 +1,15 @@
 import { AfterViewInit, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  DatetimeCustomEvent,
   IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonList,
-  IonModal,
   IonNav,
   IonTitle,
   IonToolbar,
@@ -33,11 +30,9 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { DatePickerComponent } from '../date-picker/date-picker';
 import { SignatureHost } from '../signature-pad/signature-host';
 import { SignaturePadComponent } from '../signature-pad/signature-pad';
-
-/** The picker's own value form: ISO date and time, no zone. */
-const PICKER_DATE = 'YYYY-MM-DDTHH:mm:ss';
 
 /** Finishes an open repair with its finish time, the minutes spent and the exit signature. */
 @Component({
@@ -55,8 +50,7 @@ const PICKER_DATE = 'YYYY-MM-DDTHH:mm:ss';
     IonList,
     IonItem,
     IonInput,
-    IonModal,
-    IonDatetime,
+    DatePickerComponent,
     SignaturePadComponent,
   ],
   templateUrl: 'reparacionfinalizar.html',
@@ -89,15 +83,13 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
   readonly picking = signal(false);
   readonly shownDate = computed(() => displayDate(this.myDate(), 'YYYY-MM-DD HH:mm'));
   readonly shownNow = displayDate(this.now, 'yyyy/MM/dd HH:mm');
-  readonly pickerValue = computed(() => displayDate(this.myDate(), PICKER_DATE));
 
   ngAfterViewInit(): void {
     this.connection.takeFromMonitor();
   }
 
-  dateChange(event: DatetimeCustomEvent): void {
-    const picked = event.detail.value;
-    if (typeof picked === 'string') this.myDate.set(displayDate(picked, SLASH_DATE));
+  dateChange(picked: string): void {
+    this.myDate.set(displayDate(picked, SLASH_DATE));
   }
 
   async finalizarReparacion(): Promise<void> {
