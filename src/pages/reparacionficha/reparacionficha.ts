@@ -31,7 +31,7 @@ import { RootNavigation } from '../../app/root-nav';
 import { ConfirmDialog, Question } from '../../providers/alerts/confirm-dialog';
 import { PlainAlert } from '../../providers/alerts/plain-alert';
 import { CrudRequest, Reply } from '../../providers/crud-request';
-import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
+import { RepairMails } from '../../providers/enviaremail/repair-mails';
 import { Events, listen } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
 import { SLASH_DATE, displayDate, nowAs, toWireDate } from '../../providers/format/dates';
@@ -52,8 +52,6 @@ import { TimerComponent, reportFor } from '../timer/timer';
 
 export const SAVED = 'Datos guardados correctamente';
 export const NOT_SAVED = 'No se han podido guardar los datos';
-const MAIL_SENT = 'Email enviado correctamente';
-const MAIL_NOT_SENT = 'El email no se ha podido enviar.';
 
 const DELETE_QUESTION: Question = {
   header: '¿Desea eliminar esta asistencia?',
@@ -64,16 +62,6 @@ const UNLOCK_QUESTION: Question = {
   header: '¿Desea Desbloquear esta asistencia?',
   message: 'No se podrán deshacer los cambios',
   action: 'Desbloquear',
-};
-const WORK_ORDER_QUESTION: Question = {
-  header: 'Enviar parte en PDF',
-  message: '¿Quieres que se te envie por mail el parte de la asistencia?',
-  action: 'Aceptar',
-};
-const REPORT_QUESTION: Question = {
-  header: 'Enviar informe en PDF',
-  message: '¿Quieres enviar el informe de la asistencia en PDF por email al cliente?',
-  action: 'Aceptar',
 };
 
 /** Ids compared as a loose `==` would: the text "3" is the number 3. */
@@ -131,7 +119,7 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly fases = inject(FasesProvider);
   private readonly pushsender = inject(PushsenderProvProvider);
-  private readonly enviaremail = inject(EnviaremailProvider);
+  private readonly mails = inject(RepairMails);
   private readonly network = connectedFlag();
   private readonly fab = viewChild(IonFab);
   private readonly photoField = viewChild(PhotoFieldComponent);
@@ -301,28 +289,17 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
 
   async confirmPrintRepair(): Promise<void> {
     void this.fab()?.close();
-    if (!(await this.confirm.ask(WORK_ORDER_QUESTION))) return;
-    const request = { ...this.ids(), id_usuario: this.session.userId() };
-    const outcome = await this.requests.send('work order mail', () => this.enviaremail.enviarParte(request), {
-      isConnected: this.isConnected(),
-    });
-    if (outcome.kind === 'answered') this.showMailReply(outcome.reply);
+    await this.mails.offerWorkOrder({ ...this.ids(), id_usuario: this.session.userId() }, this.isConnected());
   }
 
   async enviaEmail(): Promise<void> {
-    if (!(await this.confirm.ask(REPORT_QUESTION))) {
-      this.events.publish('reparacionFinalizadaOk');
-      return;
-    }
     const request = {
       id_empresa: this.session.enterpriseId(),
       id_dispositivo: this.id_dispositivo() as number | string,
       id_reparacion: this.id_reparacion() as number | string,
     };
-    const outcome = await this.requests.send('report mail', () => this.enviaremail.enviar(request), {
-      isConnected: this.isConnected(),
-    });
-    if (outcome.kind === 'answered' && this.showMailReply(outcome.reply)) this.events.publish('reparacionFinalizadaOk');
+    const outcome = await this.mails.offerReport(request, this.isConnected());
+    if (outcome === 'declined' || outcome === 'sent') this.events.publish('reparacionFinalizadaOk');
   }
 
   finalizarReparacion(): void {
@@ -414,13 +391,6 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
     };
     const outcome = await this.requests.send('change message', () => this.pushsender.sendPushNotification(message), { quiet: true });
     if (outcome.kind === 'failed') void this.alert.showError(outcome.error);
-  }
-
-  /** Shows whether a mail went out; true when it did. */
-  private showMailReply(reply: Reply): boolean {
-    const sent = isOne(reply);
-    this.toast.showBottomToast(sent ? MAIL_SENT : MAIL_NOT_SENT);
-    return sent;
   }
 
   private copy(record: Reparacion): void {

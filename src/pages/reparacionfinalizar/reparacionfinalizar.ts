@@ -15,11 +15,9 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { pushSender, reparaciones } from '../../../common/operations';
-import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
 import { PlainAlert } from '../../providers/alerts/plain-alert';
 import { CrudRequest } from '../../providers/crud-request';
-import { toastMailReply } from '../../providers/enviaremail/mail-reply';
-import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
+import { RepairMails } from '../../providers/enviaremail/repair-mails';
 import { Events } from '../../providers/events/events';
 import { SLASH_DATE, displayDate, nowAs, toWireDate } from '../../providers/format/dates';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
@@ -29,7 +27,6 @@ import { firstOf, isOne, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
-import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { DatePickerComponent } from '../date-picker/date-picker';
 import { SignatureHost } from '../signature-pad/signature-host';
 import { SignaturePadComponent } from '../signature-pad/signature-pad';
@@ -61,11 +58,9 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
   private readonly requests = inject(RequestPath);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly pushsender = inject(PushsenderProvProvider);
-  private readonly mail = inject(EnviaremailProvider);
+  private readonly mails = inject(RepairMails);
   private readonly events = inject(Events);
-  private readonly toast = inject(ToastProvProvider);
   private readonly alert = inject(PlainAlert);
-  private readonly dialog = inject(ConfirmDialog);
   private readonly nav = inject(IonNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly connection = connectedFlag();
@@ -121,19 +116,10 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
 
   /** The report prompt; its answer may come after the repair sheet has closed this screen. */
   private async offerReport(): Promise<void> {
-    const wanted = await this.dialog.ask({
-      header: 'Enviar informe en PDF',
-      message: '¿Quieres enviar el informe de la asistencia en PDF por email al cliente?',
-      action: 'Aceptar',
-    });
-    if (!wanted) {
-      this.events.publish('reparacionFinalizadaOk');
-      return this.close();
-    }
     const request = { id_empresa: this.id_empresa(), id_dispositivo: this.id_dispositivo(), id_reparacion: this.id_reparacion() };
-    const outcome = await this.requests.send('report mail', () => this.mail.enviar(request));
-    if (outcome.kind !== 'answered') return;
-    if (toastMailReply(this.toast, outcome.reply)) this.events.publish('reparacionFinalizadaOk');
+    const outcome = await this.mails.offerReport(request);
+    if (outcome === 'unsent') return;
+    if (outcome !== 'refused') this.events.publish('reparacionFinalizadaOk');
     return this.close();
   }
 

@@ -18,11 +18,9 @@ import {
   SelectCustomEvent,
 } from '@ionic/angular';
 import { reparaciones, pushSender, usuarios } from '../../../common/operations';
-import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
 import { PlainAlert } from '../../providers/alerts/plain-alert';
 import { CrudRequest } from '../../providers/crud-request';
-import { toastMailReply } from '../../providers/enviaremail/mail-reply';
-import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
+import { RepairMails } from '../../providers/enviaremail/repair-mails';
 import { Events } from '../../providers/events/events';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
@@ -73,11 +71,10 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly pushsender = inject(PushsenderProvProvider);
-  private readonly mail = inject(EnviaremailProvider);
+  private readonly mails = inject(RepairMails);
   private readonly events = inject(Events);
   private readonly toast = inject(ToastProvProvider);
   private readonly alert = inject(PlainAlert);
-  private readonly dialog = inject(ConfirmDialog);
   private readonly nav = inject(IonNav);
   private readonly photoField = viewChild.required(PhotoFieldComponent);
   private readonly connection = connectedFlag();
@@ -152,20 +149,12 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
   }
 
   async confirmPrintRepair(): Promise<void> {
-    const wanted = await this.dialog.ask({
-      header: 'Enviar parte en PDF',
-      message: '¿Quieres que se te envie por mail el parte de la asistencia?',
-      action: 'Aceptar',
-    });
-    if (!wanted) return;
-    const request = {
+    await this.mails.offerWorkOrder({
       id_empresa: this.session.enterpriseId(),
       id_dispositivo: toNumber(this.id_dispositivo),
       id_reparacion: this.id_reparacion(),
       id_usuario: this.session.userId(),
-    };
-    const outcome = await this.requests.send('work order mail', () => this.mail.enviarParte(request));
-    if (outcome.kind === 'answered') toastMailReply(this.toast, outcome.reply);
+    });
   }
 
   /** The device handed over, then the company's technicians; a client gets the first of them. */
