@@ -16,6 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { FieldPatterns } from '../../../common/field-patterns';
+import { EMPTY_PROVINCE_CHOICE } from '../../../common/provinces';
 import { Events } from '../../providers/events/events';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { RegisterProvProvider } from '../../providers/register-prov/register-prov';
@@ -26,7 +27,6 @@ import { FieldMessageComponent } from '../form-fields/field-message';
 import { ruledControl } from '../form-fields/field-rules';
 import { LowerCaseEmailDirective } from '../form-fields/lower-case-email';
 import { ProvinceSelectComponent } from '../form-fields/province-select';
-import { EMPTY_PROVINCE_CHOICE } from '../../../common/provinces';
 
 /** After "El correo electronico ya existe", the e-mail field takes the focus this much later. */
 export const REFOCUS_MS = 3500;

@@ -174,6 +174,14 @@ describe('the user data screen', () => {
     expect(view.page.forms.at(0).controls.nombre.value).toBe('Editado');
   });
 
+  it('shows one block per row read and saves only the first', async () => {
+    const view = await open({ reply: [ROW, { ...ROW, id_usuario: '22', nombre: 'Otra' }] });
+    expect(view.element.querySelectorAll('ion-list.user')).toHaveLength(2);
+    view.page.forms.at(1).patchValue({ nombre: 'Cambiada' });
+    await view.page.guardarCambios();
+    expect(view.saved()).toMatchObject({ id_usuario: 21, nombre: 'Carla' });
+  });
+
   it.each([0, []])('with a read answered %j: no fields, an empty title, and the tick sends nothing', async (reply) => {
     const view = await open({ reply });
     expect(view.element.querySelector('ion-list.user')).toBeNull();

@@ -123,7 +123,7 @@ export class UsuariodatosPage implements OnInit {
   readonly id_usuario = computed(() => toNumber(this.param()));
   /** False until the stored session was read. */
   private readonly sessionRead = signal(false);
-  readonly flags = computed(() => this.session.flags());
+  private readonly flags = this.session.flags;
   readonly showActiveToggle = computed(() => this.sessionRead() && (this.flags().isAdmin || this.flags().isSuperAdmin));
   readonly showPwdChange = computed(
     () => this.sessionRead() && (this.flags().isAdmin || this.flags().isSuperAdmin || this.id_usuario() === this.session.userId()),
