@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { UsuariodatosPage } from '../pages/usuariodatos/usuariodatos';
 import { LoginPage } from '../pages/login/login';
 import { MensajesPage } from '../pages/mensajes/mensajes';
 import { PrincipalAdminPage } from '../pages/principal-admin/principal-admin';
@@ -14,6 +15,7 @@ import { MarcasProvProvider } from '../providers/marcas-prov/marcas-prov';
 import { TipodispProvProvider } from '../providers/tipodisp-prov/tipodisp-prov';
 import { UsuariosProvProvider } from '../providers/usuarios-prov/usuarios-prov';
 import { CrudRequest } from '../providers/crud-request';
+import { Session } from '../providers/session/session';
 import { PendingReplies, settle } from '../testing/pending-replies';
 import { testProviders } from '../testing/test-providers';
 import { MyApp } from './app.component';
@@ -115,9 +117,15 @@ describe('the side menu', () => {
       const { menu, app } = await openApp({ ...ADMIN, user_rol: rol });
       const shown = await menu();
       expect(shown).toMatchObject({ present: true, disabled: false, entries });
-      expect(shown.header).toBe('Taller Norte | Ana Gerente | Conectado | Cerrar sesión');
+      expect(shown.header).toBe('Taller Norte | Ana Gerente | Conectado | Ver Perfil | Cerrar sesión');
       expect(Object.values(app.flags()).filter(Boolean)).toHaveLength(1);
     }
+  });
+
+  it('"Ver Perfil" pushes the user data screen with the signed-in user\'s id as a number', async () => {
+    const { app, nav } = await openApp({ ...ADMIN, user_id: '9' });
+    app.showProfile();
+    expect(nav.push).toHaveBeenCalledWith(UsuariodatosPage, { param: 9 });
   });
 
   it('asks for every counter in order, the devices only for a client', async () => {
@@ -203,7 +211,7 @@ describe('sign-out', () => {
     expect(nav.setRoot.mock.calls).toEqual([[LoginPage]]);
     const shown = await menu();
     expect(shown).toMatchObject({ present: true, disabled: true });
-    expect(shown.header).toBe('Conectado | Cerrar sesión');
+    expect(shown.header).toBe('Conectado | Ver Perfil | Cerrar sesión');
     expect(app.flags()).toEqual({ isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: false });
     expect(app.numeroFases()).toBeUndefined();
   });
@@ -219,10 +227,10 @@ describe('sign-out', () => {
   });
 
   it('the next sign-in enables the menu with the new user at once', async () => {
-    const { app, store, menu, events } = await openApp();
+    const { app, menu, events } = await openApp();
     app.logout();
     await settle();
-    Object.entries({ ...ADMIN, user_nombre: 'Tomás', user_apellidos: 'Técnico', user_rol: 3 }).forEach(([k, v]) => store.values.set(k, v));
+    await TestBed.inject(Session).signIn({ id_usuario: 14, id_empresa: 5, nombre: 'Tomás', apellidos: 'Técnico', rol: 3 });
     events.publish('refrescarAppComponents');
     const shown = await menu();
     expect(shown).toMatchObject({ present: true, disabled: false });

@@ -17,16 +17,19 @@ import { ClientesPage } from '../pages/clientes/clientes';
 import { DispositivosPage } from '../pages/dispositivos/dispositivos';
 import { LoginPage } from '../pages/login/login';
 import { MensajesPage } from '../pages/mensajes/mensajes';
+import { UsuariodatosPage } from '../pages/usuariodatos/usuariodatos';
 import { AuthProvProvider } from '../providers/auth-prov/auth-prov';
 import { PlainAlert } from '../providers/alerts/plain-alert';
 import { Reply } from '../providers/crud-request';
+import { dispositivos, fases, marcas, tipodisp, usuarios } from '../../common/operations';
 import { DispositivosProvProvider } from '../providers/dispositivos-prov/dispositivos-prov';
 import { Events } from '../providers/events/events';
 import { FasesProvider } from '../providers/fases/fases';
 import { MarcasProvProvider } from '../providers/marcas-prov/marcas-prov';
-import { countOf, toNumber } from '../providers/replies';
-import { RoleFlags, roleFlags } from '../providers/session/roles';
-import { KeyValueStore } from '../providers/storage/key-value-store';
+import { RequestPath } from '../providers/requests/request-path';
+import { countOf } from '../providers/replies';
+import { RoleFlags } from '../providers/session/roles';
+import { Session } from '../providers/session/session';
 import { TipodispProvProvider } from '../providers/tipodisp-prov/tipodisp-prov';
 import { UsuariosProvProvider } from '../providers/usuarios-prov/usuarios-prov';
 import { homeFor } from './role-homes';
@@ -44,14 +47,13 @@ interface MenuEntry {
   badge?: Badge;
 }
 
-const NO_ROLE: RoleFlags = { isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: false };
 const everyone = () => true;
 const staff = (f: RoleFlags) => f.isAdmin || f.isSuperAdmin || f.isTecnico;
 const managers = (f: RoleFlags) => f.isAdmin || f.isSuperAdmin;
 const clients = (f: RoleFlags) => f.isCliente;
 
-/** The user data screen that "Ver Perfil" opens; null until it is built, and the button stays hidden. */
-const PROFILE_SCREEN: Type<unknown> | null = null;
+/** The user data screen that "Ver Perfil" opens. */
+const PROFILE_SCREEN: Type<unknown> | null = UsuariodatosPage;
 
 /** The root component: the side menu of the signed-in user's role and the root navigation stack. */
 @Component({
@@ -62,7 +64,8 @@ const PROFILE_SCREEN: Type<unknown> | null = null;
 })
 export class MyApp implements AfterViewInit {
   private readonly rootNavigation = inject(RootNavigation);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(Session);
+  private readonly requests = inject(RequestPath);
   private readonly startUp = inject(StartUp);
   private readonly alert = inject(PlainAlert);
   private readonly auth = inject(AuthProvProvider);
@@ -81,14 +84,10 @@ export class MyApp implements AfterViewInit {
   readonly menuEnabled = signal(false);
   readonly usuarioEstaConectado = signal(false);
   readonly estado = signal('');
-  readonly nombre = signal('');
-  readonly apellidos = signal('');
-  readonly nombre_empresa = signal('');
-  readonly flags = signal<RoleFlags>(NO_ROLE);
-  private user_status: unknown = 0;
-  private user_rol: unknown = 0;
-  private id_usuario: unknown = null;
-  private id_empresa: unknown = null;
+  readonly nombre = this.session.nombre;
+  readonly apellidos = this.session.apellidos;
+  readonly nombre_empresa = this.session.enterpriseName;
+  readonly flags = this.session.flags;
 
   readonly numeroClientes: Badge = signal(undefined);
   readonly numeroTecnicos: Badge = signal(undefined);
@@ -125,37 +124,15 @@ export class MyApp implements AfterViewInit {
     this.rootNavigation.attach(this.nav());
   }
 
-  /** Builds the menu from the stored session and asks the backend for the counters. */
+  /** Shows the menu of the signed-in user and asks the backend for the counters. */
   async refrescarAppComponents(): Promise<void> {
-    if (toNumber(await this.store.get('user_status')) !== 1) return;
-    const session = await this.store.getMany([
-      'user_status',
-      'user_id',
-      'user_nombre',
-      'user_rol',
-      'enterprise_id',
-      'enterprise_name',
-      'user_apellidos',
-    ] as const);
-    this.user_status = session.user_status;
-    this.id_usuario = session.user_id;
-    this.nombre.set(String(session.user_nombre ?? ''));
-    this.user_rol = session.user_rol;
-    this.id_empresa = session.enterprise_id;
-    this.nombre_empresa.set(String(session.enterprise_name ?? ''));
-    this.apellidos.set(String(session.user_apellidos ?? ''));
-    const flags = roleFlags(this.user_rol);
-    if (Object.values(flags).some(Boolean)) this.flags.set(flags);
-
-    const signedOut = toNumber(this.user_status) === 0;
-    if (signedOut) this.menuEnabled.set(false);
+    await this.session.ready;
+    if (!this.session.signedIn()) return;
     this.requestCounters();
-    this.usuarioEstaConectado.set(!signedOut);
-    this.sessionActive.set(!signedOut);
-    if (!signedOut) {
-      this.estado.set('Cerrar sesión');
-      this.menuEnabled.set(true);
-    }
+    this.usuarioEstaConectado.set(true);
+    this.sessionActive.set(true);
+    this.estado.set('Cerrar sesión');
+    this.menuEnabled.set(true);
   }
 
   /** A menu entry: the role's home (0) or a screen, made root; nothing offline. */
@@ -167,8 +144,8 @@ export class MyApp implements AfterViewInit {
 
   /** "Ver Perfil": the signed-in user's own data. */
   showProfile(): void {
-    if (PROFILE_SCREEN && toNumber(this.user_status) !== 0) {
-      void this.rootNavigation.push(PROFILE_SCREEN, { param: toNumber(this.id_usuario) });
+    if (PROFILE_SCREEN && this.session.signedIn()) {
+      void this.rootNavigation.push(PROFILE_SCREEN, { param: this.session.userId() });
     }
   }
 
@@ -178,25 +155,11 @@ export class MyApp implements AfterViewInit {
    */
   logout(): void {
     const ids = this.startUp.ids() || '';
-    this.auth.logout({ ids }).catch((error) => console.error('Sign-out did not reach the server', error));
-    void this.store.clear();
-    void this.store.set('user_status', 0);
-    this.user_status = 0;
-    this.user_rol = 0;
-    void this.store.set('ids', ids);
-    this.forgetUser();
+    void this.requests.send('sign-out', () => this.auth.logout({ ids }), { quiet: true });
+    void this.session.signOut(ids);
+    for (const badge of this.badges()) badge.set(undefined);
     this.menuEnabled.set(false);
     void this.rootNavigation.setRoot(LoginPage);
-  }
-
-  private forgetUser(): void {
-    this.flags.set(NO_ROLE);
-    this.id_usuario = null;
-    this.id_empresa = null;
-    this.nombre.set('');
-    this.apellidos.set('');
-    this.nombre_empresa.set('');
-    for (const badge of this.badges()) badge.set(undefined);
   }
 
   private badges(): Badge[] {
@@ -213,25 +176,26 @@ export class MyApp implements AfterViewInit {
 
   /** Sends every counter request at once; each reply sets its own badge. */
   private requestCounters(): void {
-    const id_empresa = toNumber(this.id_empresa);
-    const id_usuario = toNumber(this.id_usuario);
-    this.count(this.numeroClientes, this.usuarios.lista_usuarios({ id_empresa, crud: 2, rol: 4 }));
-    this.count(this.numeroTecnicos, this.usuarios.lista_usuarios({ id_empresa, crud: 7 }));
-    this.count(this.numeroAdministradores, this.usuarios.lista_usuarios({ id_empresa, crud: 2, rol: 2 }));
+    const id_empresa = this.session.enterpriseId();
+    const id_usuario = this.session.userId();
+    this.count(this.numeroClientes, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: 4 }));
+    this.count(this.numeroTecnicos, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.staff }));
+    this.count(this.numeroAdministradores, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: 2 }));
     if (this.flags().isCliente) {
-      this.count(this.numeroDispositivos, this.dispositivos.lista_dispositivos({ id_usuario, id_empresa, crud: 2 }));
+      this.count(this.numeroDispositivos, () =>
+        this.dispositivos.lista_dispositivos({ id_usuario, id_empresa, crud: dispositivos.listOfUser }),
+      );
     } else {
       this.numeroDispositivos.set(0);
     }
-    this.count(this.numeroFases, this.fases.lista_fases({ id_empresa, crud: 2 }));
-    this.count(this.numeroMarcas, this.marcas.lista_marcas({ id_empresa, crud: 2 }));
-    this.count(this.numeroTipoDisp, this.tipodisp.lista_tipoDisp({ id_empresa, crud: 2 }));
+    this.count(this.numeroFases, () => this.fases.lista_fases({ id_empresa, crud: fases.list }));
+    this.count(this.numeroMarcas, () => this.marcas.lista_marcas({ id_empresa, crud: marcas.list }));
+    this.count(this.numeroTipoDisp, () => this.tipodisp.lista_tipoDisp({ id_empresa, crud: tipodisp.list }));
   }
 
-  private count(badge: Badge, reply: Promise<Reply>): void {
-    reply.then(
-      (rows) => badge.set(countOf(rows)),
-      (error) => console.error('A menu counter request failed', error),
-    );
+  private count(badge: Badge, request: () => Promise<Reply>): void {
+    void this.requests.send('menu counter', request, { quiet: true }).then((outcome) => {
+      if (outcome.kind === 'answered') badge.set(countOf(outcome.reply));
+    });
   }
 }

@@ -1,6 +1,7 @@
 // Readers of the members of a request body. Ids and numbers arrive as numbers or
 // as texts that spell one; texts have a length limit. Anything else answers 400
 // naming the member.
+import { typedDigits } from '../../../common/numbers';
 import { badRequest } from './errors';
 
 export const MAX_NAME = 100;
@@ -46,7 +47,9 @@ export class Members {
   digits(name: string): number {
     const value = this.body[name];
     if (value === undefined || value === null) throw badRequest(`Member ${name} must be a whole number`);
-    return toWholeNumber(name, typeof value === 'string' ? value.replace(/\s+/g, '') || '0' : value);
+    const number = typedDigits(value);
+    if (!Number.isSafeInteger(number) || number < 0) throw badRequest(`Member ${name} must be a whole number`);
+    return number;
   }
 
   /** A required number of 0 or more, fractions allowed (minutes). */

@@ -1,3 +1,4 @@
+import { dispositivos } from '../../../common/operations';
 import {
   ALL_ROLES,
   crudScript,
@@ -44,7 +45,7 @@ function requireOwnerOrStaff(session: SessionUser, id_usuario: number): void {
 }
 
 export const dispositivosScript = crudScript('dispositivos.php', {
-  1: operation(STAFF, async ({ db, members, session }) => {
+  [dispositivos.create]: operation(STAFF, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const device = {
       id_empresa,
@@ -62,7 +63,7 @@ export const dispositivosScript = crudScript('dispositivos.php', {
   }),
 
   // The devices of one user, without the owner's names.
-  2: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [dispositivos.listOfUser]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_usuario = members.id('id_usuario');
     requireOwnerOrStaff(session, id_usuario);
@@ -74,7 +75,7 @@ export const dispositivosScript = crudScript('dispositivos.php', {
     return rowsOrZero(devices.map(({ nombre: _nombre, apellidos: _apellidos, ...device }) => device));
   }),
 
-  3: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [dispositivos.show]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_dispositivo = members.id('id_dispositivo');
     await requireInCompany(db, 'dispositivo', id_dispositivo, id_empresa);
@@ -84,7 +85,7 @@ export const dispositivosScript = crudScript('dispositivos.php', {
   }),
 
   // Saves the members sent; the owner, brand and type must be of the company.
-  4: operation(STAFF, async ({ db, members, session }) => {
+  [dispositivos.save]: operation(STAFF, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_dispositivo = members.id('id_dispositivo');
     await requireInCompany(db, 'dispositivo', id_dispositivo, id_empresa);
@@ -102,7 +103,7 @@ export const dispositivosScript = crudScript('dispositivos.php', {
   }),
 
   // -1 while the device still has repairs (their rows refer to it).
-  5: operation(STAFF, async ({ db, members, session }) => {
+  [dispositivos.remove]: operation(STAFF, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_dispositivo = members.id('id_dispositivo');
     const id_usuario = members.id('id_usuario');

@@ -1,3 +1,4 @@
+import { empresas } from '../../../common/operations';
 import { provinceName } from '../../../common/provinces';
 import { crudScript, MANAGERS, MAX_NAME, MAX_TEXT, operation, recordOrZero, requestCompany, requireCompany, Role, rowsOrZero } from '../access';
 import { MAX_EMAIL } from '../accounts/credentials';
@@ -32,19 +33,19 @@ const numberFields = ['cp_empresa', 'telefono_empresa'] as const;
 
 export const empresasScript = crudScript('empresas.php', {
   // Every company, for the SuperAdmin; the request's `id_empresa` is ignored.
-  2: operation([Role.SuperAdmin], async ({ db }) => {
+  [empresas.list]: operation([Role.SuperAdmin], async ({ db }) => {
     const companies = await selectCompanies(db).orderBy('id_empresa').execute();
     return rowsOrZero(companies.map(companyRecord));
   }),
 
-  3: operation(MANAGERS, async ({ db, members, session }) => {
+  [empresas.show]: operation(MANAGERS, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const company = await selectCompanies(db).where('id_empresa', '=', id_empresa).executeTakeFirst();
     return recordOrZero(company && companyRecord(company));
   }),
 
   // The record as read, edited: a picked province comes as `id_provincia`, else it stays as read (`provincia`).
-  4: operation(MANAGERS, async ({ db, members, session }) => {
+  [empresas.save]: operation(MANAGERS, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const changes: Updateable<EmpresasTable> = {};
     for (const [name, max] of Object.entries(textFields)) if (members.has(name)) changes[name as keyof typeof textFields] = members.text(name, max);

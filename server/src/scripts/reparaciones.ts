@@ -1,3 +1,4 @@
+import { reparaciones } from '../../../common/operations';
 import type { Updateable } from 'kysely';
 import {
   ALL_ROLES, badRequest, crudScript, forbidden, MANAGERS, MAX_TEXT, nothingDone, operation, recordOrZero,
@@ -197,18 +198,18 @@ function userList(roles: readonly Role[], as: 'owner' | 'technician', finished: 
 }
 
 export const reparacionesScript = crudScript('reparaciones.php', {
-  1: create,
-  2: ofDevice,
-  3: one,
-  4: save,
-  5: remove,
-  6: openOfCompany,
-  7: finish,
-  8: userList(ALL_ROLES, 'owner', 0),
-  10: userList(STAFF, 'technician', 0),
-  14: userList(MANAGERS, 'technician', 0),
-  15: userList(STAFF, 'technician', 1),
-  16: storeTime,
-  17: deviceHasRepairs,
-  18: unlock,
+  [reparaciones.create]: create,
+  [reparaciones.ofDevice]: ofDevice,
+  [reparaciones.show]: one,
+  [reparaciones.save]: save,
+  [reparaciones.remove]: remove,
+  [reparaciones.openOfCompany]: openOfCompany,
+  [reparaciones.finish]: finish,
+  [reparaciones.openOfOwner]: userList(ALL_ROLES, 'owner', 0),
+  [reparaciones.openOfTechnician]: userList(STAFF, 'technician', 0),
+  [reparaciones.openOfUser]: userList(MANAGERS, 'technician', 0),
+  [reparaciones.finishedOfTechnician]: userList(STAFF, 'technician', 1),
+  [reparaciones.storeTime]: storeTime,
+  [reparaciones.deviceHasRepairs]: deviceHasRepairs,
+  [reparaciones.unlock]: unlock,
 });

@@ -1,3 +1,4 @@
+import { usuarios } from '../../../common/operations';
 import {
   ALL_ROLES,
   badRequest,
@@ -91,10 +92,10 @@ async function createUser({ db, members, session }: SessionContext) {
 }
 
 export const usuariosScript = crudScript('usuarios.php', {
-  1: operation(STAFF, createUser),
+  [usuarios.create]: operation(STAFF, createUser),
 
   // The company's users of one role: clients for all staff, other roles for managers.
-  2: operation(STAFF, async ({ db, members, session }) => {
+  [usuarios.listByRole]: operation(STAFF, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const rol = members.id('rol');
     requireRole(session.rol, rol === Role.Cliente ? STAFF : MANAGERS);
@@ -108,7 +109,7 @@ export const usuariosScript = crudScript('usuarios.php', {
     return rowsOrZero(users.map(listRecord));
   }),
 
-  3: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [usuarios.show]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_usuario = members.id('id_usuario');
     members.optionalId('rol'); // sent by the callers; the id alone finds the user
@@ -118,7 +119,7 @@ export const usuariosScript = crudScript('usuarios.php', {
     return [displayRecord(user)];
   }),
 
-  4: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [usuarios.save]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const user = await loadUser(db, members.id('id_usuario'));
     requireOwnCompany(session, user.id_empresa);
     // A user never moves to another company: `id_empresa` only has to be the sender's own
@@ -156,7 +157,7 @@ export const usuariosScript = crudScript('usuarios.php', {
   }),
 
   // No screen deletes a user; a user who still owns devices or repairs is kept (0).
-  5: operation(MANAGERS, async ({ db, members, session }) => {
+  [usuarios.remove]: operation(MANAGERS, async ({ db, members, session }) => {
     const user = await loadUser(db, members.id('id_usuario'));
     requireOwnCompany(session, user.id_empresa);
     if (!manages(session, user) || user.id_usuario === session.id_usuario) throw forbidden('You cannot delete this user');
@@ -170,7 +171,7 @@ export const usuariosScript = crudScript('usuarios.php', {
   }),
 
   // The read for editing; of a staff member they do not manage, a user sees only the names.
-  6: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [usuarios.readForEdit]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const user = await loadUser(db, members.id('id_usuario'));
     requireOwnCompany(session, user.id_empresa);
     if (mayEdit(session, user)) return [editRecord(user)];
@@ -180,7 +181,7 @@ export const usuariosScript = crudScript('usuarios.php', {
 
   // The staff: `rol` 3 the technicians (everybody chooses among them; only managers
   // see more than their names), no `rol` the Admins and Técnicos, oldest first.
-  7: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [usuarios.staff]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const rol = members.optionalId('rol');
     if (rol !== undefined && rol !== Role.Admin && rol !== Role.Tecnico) throw badRequest('Member rol must be 2 or 3');
@@ -194,7 +195,7 @@ export const usuariosScript = crudScript('usuarios.php', {
   }),
 
   // Sets the password; the user's other sessions end.
-  8: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [usuarios.changePassword]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const user = await loadUser(db, members.id('id_usuario'));
     requireOwnCompany(session, user.id_empresa);
     if (!maySetPassword(session, user)) throw forbidden('You cannot set this password');

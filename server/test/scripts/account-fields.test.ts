@@ -29,7 +29,7 @@ afterAll(() => server.close());
 let companies = 0;
 
 async function signUp(fields: Record<string, unknown>): Promise<SignedIn> {
-  const body = { empresa: `Taller ${(companies += 1)}`, nombre: 'Ana', apellidos: '', pwd: PASSWORD, ...fields };
+  const body: Record<string, unknown> = { empresa: `Taller ${(companies += 1)}`, nombre: 'Ana', apellidos: '', pwd: PASSWORD, ...fields };
   expect((await server.post('register.php', body)).body).toBe(1);
   return signIn(server, String(body.email_empresa), PASSWORD);
 }

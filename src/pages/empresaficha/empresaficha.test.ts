@@ -7,6 +7,7 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { testProviders } from '../../testing/test-providers';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { UsuariofichaPage } from '../usuarioficha/usuarioficha';
 import { EmpresafichaPage } from './empresaficha';
 
@@ -88,7 +89,13 @@ describe('the company sheet', () => {
     expect(page.text('.client-email')).toBe('ana@correo.test');
     expect(page.element.querySelector('.client img')?.getAttribute('src')).toBe('assets/imgs/default_profile_image.jpg');
     // The controls that open screens still to come stay hidden.
-    expect(page.count('ion-fab-button, ion-button')).toBe(0);
+    expect(page.count('ion-fab-button')).toBe(0);
+  });
+
+  it.each([12, '12'])('"Editar" opens the company edit with the id as received (%j)', async (param) => {
+    const page = await open(param);
+    page.element.querySelector<HTMLElement>('ion-button.edit-company')!.click();
+    expect(page.nav.push).toHaveBeenCalledWith(EmpresamodificarPage, { param });
   });
 
   it('opens the repair sheet with numbers', async () => {

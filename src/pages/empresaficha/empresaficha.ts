@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
 import {
   IonAvatar,
+  IonButton,
   IonButtons,
   IonCard,
   IonCardContent,
@@ -18,13 +19,16 @@ import {
   IonToolbar,
   MenuController,
 } from '@ionic/angular';
+import { empresas, reparaciones, usuarios } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
 import { Empresa, Reparacion, Usuario } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';
+import { RequestPath } from '../../providers/requests/request-path';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 import { pushUserSheet } from '../usuarioficha/user-sheet';
@@ -48,6 +52,7 @@ import { pushUserSheet } from '../usuarioficha/user-sheet';
     IonLabel,
     IonItem,
     IonAvatar,
+    IonButton,
     RepairCardComponent,
   ],
   templateUrl: './empresaficha.html',
@@ -62,6 +67,7 @@ export class EmpresafichaPage implements OnInit {
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly screen = inject(DestroyRef);
+  private readonly requests = inject(RequestPath);
 
   readonly company = signal<Empresa | null>(null);
   readonly reparacionesArray = signal<Reparacion[]>([]);
@@ -85,21 +91,23 @@ export class EmpresafichaPage implements OnInit {
   }
 
   muestraEmpresaDatos(): void {
-    this.empresas.ver({ id_empresa: toNumber(this.param()), crud: 3 }).then(
-      (reply) => {
-        const company = firstOf<Empresa>(reply);
-        if (company) this.company.set(company);
-      },
-      (error) => console.error('The company could not be read', error),
-    );
+    const request = { id_empresa: toNumber(this.param()), crud: empresas.show };
+    void this.requests.send('company read', () => this.empresas.ver(request), { quiet: true }).then((outcome) => {
+      const company = outcome.kind === 'answered' ? firstOf<Empresa>(outcome.reply) : null;
+      if (company) this.company.set(company);
+    });
   }
 
   lista_clientes(id_empresa: unknown): void {
-    this.replaceList(this.clientesArray, this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: 2, rol: 4 }));
+    this.replaceList(this.clientesArray, this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: usuarios.listByRole, rol: 4 }));
   }
 
   lista_reparaciones(id_empresa: unknown): void {
-    this.replaceList(this.reparacionesArray, this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), crud: 6 }));
+    this.replaceList(this.reparacionesArray, this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), crud: reparaciones.openOfCompany }));
+  }
+
+  editaEmpresa(): void {
+    void this.nav.push(EmpresamodificarPage, { param: this.param() });
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {

@@ -29,6 +29,12 @@ const EMPTY_ENTRY = 'empty';
       <ion-select-option [value]="emptyEntry"></ion-select-option>
     </ion-select>
   `,
+  styles: `
+    :host {
+      display: block;
+      width: 100%;
+    }
+  `,
 })
 export class ProvinceSelectComponent {
   readonly emptyValue = input.required<unknown>();

@@ -14,6 +14,7 @@ import { PrincipalAdminPage } from '../principal-admin/principal-admin';
 import { PrincipalClientePage } from '../principal-cliente/principal-cliente';
 import { PrincipalTecnicoPage } from '../principal-tecnico/principal-tecnico';
 import { PrincipalPage } from '../principal/principal';
+import { EmpresanuevoPage } from '../empresanuevo/empresanuevo';
 import { LoginPage, signInFieldsValid } from './login';
 
 registerIcons();
@@ -115,6 +116,15 @@ describe('the resume on entry', () => {
     expect(nav.setRoot.mock.calls).toEqual([[home]]);
   });
 
+  it('"Registrarse" opens the company sign-up, nobody signed in', async () => {
+    const { fixture, nav, store } = await open();
+    const link = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.sign-up a')!;
+    expect(link.textContent?.trim()).toBe('Registrarse');
+    link.click();
+    expect(nav.push).toHaveBeenCalledWith(EmpresanuevoPage);
+    expect(store.values.get('user_status')).not.toBe(1);
+  });
+
   it('a role outside 1 to 4 stays on the sign-in screen', async () => {
     const { nav, refreshes } = await open({ user_status: '1', user_rol: 9 });
     expect(refreshes).toHaveBeenCalledTimes(1);
@@ -201,7 +211,7 @@ describe('signing in', () => {
     expect([page.email(), page.pwd()]).toEqual(['ana@taller.test', 'Clave1234']);
   });
 
-  it('a failed request only writes user_status 0', async () => {
+  it('a failed request only writes user_status 0 and says the server was not reached', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { submit, logins, store, toast, alert } = await open({ user_rol: 2 });
     const done = submit();
@@ -210,7 +220,7 @@ describe('signing in', () => {
     await done;
     await settle();
     expect(Object.fromEntries(store.values)).toEqual({ user_rol: 2, user_status: 0 });
-    expect(toast.showBottomToast).not.toHaveBeenCalled();
+    expect(toast.showBottomToast.mock.calls).toEqual([['No se ha podido conectar con el servidor']]);
     expect(alert.show).not.toHaveBeenCalled();
   });
 

@@ -2,6 +2,7 @@ import { Component, Type, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
 import { isValidEmail } from '../../../common/field-patterns';
+import { EmpresanuevoPage } from '../empresanuevo/empresanuevo';
 import { homeOfRole } from '../../app/role-homes';
 import { RootNavigation } from '../../app/root-nav';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
@@ -14,6 +15,8 @@ import { BROWSER_PLATFORM } from '../../providers/platform/device-platform';
 import { PushdataProvProvider } from '../../providers/pushdata-prov/pushdata-prov';
 import { Usuario } from '../../providers/records';
 import { isOne, toNumber } from '../../providers/replies';
+import { RequestPath } from '../../providers/requests/request-path';
+import { Session } from '../../providers/session/session';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 
@@ -30,20 +33,8 @@ function signedInUsers(reply: Reply): Usuario[] | null {
   return homeOfRole((first as Usuario).rol) ? (reply as Usuario[]) : null;
 }
 
-/** The company sign-up screen that "Registrarse" opens; null until it is built, and the link stays hidden. */
-const SIGN_UP_SCREEN: Type<unknown> | null = null;
-
-const SESSION_KEYS = [
-  'user_id',
-  'user_rol',
-  'user_status',
-  'user_email',
-  'enterprise_id',
-  'user_nombre',
-  'user_apellidos',
-  'enterprise_name',
-  'ids',
-] as const;
+/** The company sign-up screen that "Registrarse" opens. */
+const SIGN_UP_SCREEN: Type<unknown> | null = EmpresanuevoPage;
 
 /** The sign-in screen: resumes a stored session on every entry, or signs a user in. */
 @Component({
@@ -59,6 +50,8 @@ export class LoginPage {
   private readonly alert = inject(PlainAlert);
   private readonly loading = inject(LoadingIndicator);
   private readonly store = inject(KeyValueStore);
+  private readonly session = inject(Session);
+  private readonly requests = inject(RequestPath);
   private readonly events = inject(Events);
   private readonly rootNavigation = inject(RootNavigation);
   private readonly connected = connectedFlag();
@@ -80,14 +73,14 @@ export class LoginPage {
 
   async ionViewDidEnter(): Promise<void> {
     this.connected.takeFromMonitor();
-    const session = await this.store.getMany(SESSION_KEYS);
-    this.ids = session.ids;
-    if (toNumber(session.user_status) !== 1) {
-      void this.store.set('user_status', 0);
+    const [ids] = await Promise.all([this.store.get('ids'), this.session.ready]);
+    this.ids = ids;
+    if (!this.session.signedIn()) {
+      void this.session.markSignedOut();
       return;
     }
     this.events.publish('refrescarAppComponents');
-    const home = homeOfRole(session.user_rol);
+    const home = homeOfRole(this.session.rol());
     if (home) void this.rootNavigation.setRoot(home);
   }
 
@@ -107,50 +100,48 @@ export class LoginPage {
   async login(): Promise<void> {
     if (!this.canSubmit()) return;
     const close = await this.loading.show(5000);
-    if (!(await this.alert.allowsSending(this.connected.isConnected()))) return;
-    const sent = this.auth.login({ email: this.email(), pwd: this.pwd() });
-    close();
-    try {
-      this.responseData = await sent;
-    } catch (error) {
-      void this.store.set('user_status', 0);
-      console.error('Sign-in request failed', error);
+    const outcome = await this.requests.send(
+      'sign-in',
+      () => {
+        const sent = this.auth.login({ email: this.email(), pwd: this.pwd() });
+        close();
+        return sent;
+      },
+      { isConnected: this.connected.isConnected() },
+    );
+    if (outcome.kind === 'offline') return;
+    if (outcome.kind === 'failed') {
+      void this.session.markSignedOut();
       return;
     }
+    this.responseData = outcome.reply;
     const users = signedInUsers(this.responseData);
     if (users) await this.signIn(users);
     else await this.refuse();
   }
 
   private async signIn(users: Usuario[]): Promise<void> {
-    void this.store.set('user_status', 1);
     for (const user of users) {
-      const id_usuario = toNumber(user.id_usuario);
-      const id_empresa = toNumber(user.id_empresa);
-      void this.store.set('user_id', id_usuario);
-      void this.store.set('user_nombre', user.nombre);
-      void this.store.set('user_apellidos', user.apellidos);
-      void this.store.set('user_rol', toNumber(user.rol));
-      void this.store.set('user_email', user.email);
-      void this.store.set('enterprise_id', id_empresa);
-      void this.store.set('enterprise_name', user.empresa);
-      if ((await this.platformKind) !== BROWSER_PLATFORM && this.ids) this.registerPush(id_empresa, id_usuario, String(this.ids));
+      void this.session.signIn(user);
+      if ((await this.platformKind) !== BROWSER_PLATFORM && this.ids) {
+        this.registerPush(toNumber(user.id_empresa), toNumber(user.id_usuario), String(this.ids));
+      }
     }
     const home = homeOfRole(users[0].rol);
     if (home) void this.rootNavigation.setRoot(home);
   }
 
   private registerPush(id_empresa: number, id_usuario: number, ids: string): void {
-    this.pushdata.savePushUserId({ id_empresa, id_usuario, ids }).then(
-      (reply) => isOne(reply) && console.log('Push id saved'),
-      () => this.alert.show('error en el salvado push'),
-    );
+    const saving = this.requests.send('push id', () => this.pushdata.savePushUserId({ id_empresa, id_usuario, ids }), { quiet: true });
+    void saving.then((outcome) => {
+      if (outcome.kind === 'failed') void this.alert.show('error en el salvado push');
+      else if (outcome.kind === 'answered' && isOne(outcome.reply)) console.log('Push id saved');
+    });
   }
 
   private async refuse(): Promise<void> {
     this.toast.showBottomToast('Fallo de inicio de sesión');
-    void this.store.clear();
-    void this.store.set('user_status', 0);
+    void this.session.forgetAll();
     await this.alert.show('Email or password not correct');
   }
 }

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import {
+  InfiniteScrollCustomEvent,
   IonButtons,
   IonCard,
   IonCardContent,
@@ -15,14 +16,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { pushSender } from '../../../common/operations';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { Events } from '../../providers/events/events';
 import { displayDate } from '../../providers/format/dates';
-import { InfiniteScrollTarget, PagedList } from '../../providers/paging/paged-list';
+import { PagedList } from '../../providers/paging/paged-list';
 import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
 import { Mensaje } from '../../providers/records';
-import { toNumber } from '../../providers/replies';
-import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { Session } from '../../providers/session/session';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 
 /** The signed-in user's messages about repairs, fifteen at a time; each opens its repair. */
@@ -47,7 +48,7 @@ import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
   styleUrl: 'mensajes.scss',
 })
 export class MensajesPage {
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly pushSender = inject(PushsenderProvProvider);
   private readonly loading = inject(LoadingIndicator);
   private readonly events = inject(Events);
@@ -55,8 +56,6 @@ export class MensajesPage {
 
   readonly lista = new PagedList<Mensaje>(15);
   readonly displayDate = displayDate;
-  private id_usuario: unknown;
-  private id_empresa: unknown;
 
   constructor() {
     void this.readKeysAndLoad();
@@ -74,9 +73,9 @@ export class MensajesPage {
   listaMensajes(): Promise<void> {
     return this.lista.load(() =>
       this.pushSender.sendPushNotification({
-        id_empresa: toNumber(this.id_empresa),
-        id_usuario: toNumber(this.id_usuario),
-        crud: 2,
+        id_empresa: this.session.enterpriseId(),
+        id_usuario: this.session.userId(),
+        crud: pushSender.inbox,
       }),
     );
   }
@@ -85,8 +84,8 @@ export class MensajesPage {
     this.lista.showMore();
   }
 
-  doInfinite(event: Event): void {
-    this.lista.scrolledToEnd(event.target as unknown as InfiniteScrollTarget);
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.lista.scrolledToEnd(event.target);
   }
 
   /** The message's ids go to the sheet as the reply holds them. */
@@ -95,9 +94,7 @@ export class MensajesPage {
   }
 
   private async readKeysAndLoad(): Promise<void> {
-    const keys = await this.store.getMany(['user_id', 'enterprise_id']);
-    this.id_usuario = keys.user_id;
-    this.id_empresa = keys.enterprise_id;
+    await this.session.ready;
     await this.listaMensajes();
   }
 }

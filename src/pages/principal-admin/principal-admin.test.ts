@@ -7,6 +7,7 @@ import { Reparacion } from '../../providers/records';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { testProviders } from '../../testing/test-providers';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { ClientesPage } from '../clientes/clientes';
 import { MensajesPage } from '../mensajes/mensajes';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
@@ -189,12 +190,19 @@ describe('the company dashboard', () => {
     expect(page.items()[0].querySelector('.expanded')).toBeNull();
   });
 
+  it.each([7, '7'])('opens the company edit from the card with the id %j as a number', async (param) => {
+    const page = await open(param);
+    await page.settle();
+    page.element.querySelector<HTMLElement>('.edit-company ion-fab-button')!.click();
+    expect(page.nav.push).toHaveBeenCalledWith(EmpresamodificarPage, { param: 7 });
+  });
+
   it('opens the clients and the messages from the footer, and shows no control for screens still to come', async () => {
     const page = await open(7);
     await page.settle();
     const footer = [...page.element.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent?.trim());
     expect(footer).toEqual(['CLIENTES', 'MENSAJES']);
-    expect(page.element.querySelector('ion-fab-button')).toBeNull();
+    expect(page.element.querySelectorAll('ion-fab-button')).toHaveLength(1);
     page.element.querySelector<HTMLElement>('.clientes')!.click();
     expect(page.nav.push).toHaveBeenLastCalledWith(ClientesPage);
     page.element.querySelector<HTMLElement>('.mensajes')!.click();

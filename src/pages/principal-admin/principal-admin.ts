@@ -7,6 +7,8 @@ import {
   IonCardSubtitle,
   IonCardTitle,
   IonContent,
+  IonFab,
+  IonFabButton,
   IonFooter,
   IonHeader,
   IonIcon,
@@ -15,13 +17,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { empresas, reparaciones } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events, listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
 import { Empresa, Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';
-import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { RequestPath } from '../../providers/requests/request-path';
+import { Session } from '../../providers/session/session';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { ClientesPage } from '../clientes/clientes';
 import { MensajesPage } from '../mensajes/mensajes';
 import { RepairCardComponent } from '../repair-card/repair-card';
@@ -59,6 +64,8 @@ const LIST_RELOADS = [
     IonCardTitle,
     IonCardSubtitle,
     IonFooter,
+    IonFab,
+    IonFabButton,
     IonButton,
     IonIcon,
     RepairCardComponent,
@@ -70,7 +77,8 @@ export class PrincipalAdminPage implements OnInit {
   readonly param = input<unknown>();
 
   private readonly nav = inject(IonNav);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(Session);
+  private readonly requests = inject(RequestPath);
   private readonly events = inject(Events);
   private readonly empresas = inject(EmpresasProvProvider);
   private readonly reparaciones = inject(ReparacionesProvider);
@@ -103,11 +111,11 @@ export class PrincipalAdminPage implements OnInit {
     const param = this.param();
     if (isGiven(param)) {
       this.id_empresa = toNumber(param);
-      void this.store.set('enterprise_id', this.id_empresa);
+      void this.session.setCompany(this.id_empresa);
     } else {
-      const stored = await this.store.get('enterprise_id');
+      await this.session.ready;
       if (this.closed) return;
-      this.id_empresa = toNumber(stored);
+      this.id_empresa = this.session.enterpriseId();
     }
     this.lista_reparaciones(this.id_empresa);
     void this.muestraEmpresaDatos();
@@ -117,25 +125,21 @@ export class PrincipalAdminPage implements OnInit {
   async muestraEmpresaDatos(): Promise<void> {
     const id_empresa = this.id_empresa;
     if (id_empresa === null) return;
-    let reply: unknown;
-    try {
-      reply = await this.empresas.ver({ id_empresa, crud: 3 });
-    } catch (error) {
-      console.error('The company could not be read', error);
-      return;
-    }
-    const company = firstOf<Empresa>(reply);
+    const outcome = await this.requests.send('company read', () => this.empresas.ver({ id_empresa, crud: empresas.show }), {
+      quiet: true,
+    });
+    if (outcome.kind !== 'answered') return;
+    const company = firstOf<Empresa>(outcome.reply);
     if (this.closed || !company) return;
     this.empresa.set(company.empresa ?? '');
     this.cif_empresa.set(company.cif_empresa ?? '');
-    void this.store.set('enterprise_id', id_empresa);
-    await this.store.set('enterprise_name', company.empresa);
+    await this.session.setCompany(id_empresa, company.empresa);
     // The side menu's header shows the name it has just stored.
     if (!this.closed) this.events.publish('refrescarAppComponents');
   }
 
   lista_reparaciones(id_empresa: number): void {
-    void receiveList<Reparacion>(this.reparaciones.lista_reparaciones({ id_empresa, crud: 6 }), this.shown, this.screen);
+    void receiveList<Reparacion>(this.reparaciones.lista_reparaciones({ id_empresa, crud: reparaciones.openOfCompany }), this.shown, this.screen);
   }
 
   toggleGroup(position: number): void {
@@ -152,6 +156,10 @@ export class PrincipalAdminPage implements OnInit {
 
   paginaclientes(): void {
     void this.nav.push(ClientesPage);
+  }
+
+  editaEmpresa(): void {
+    if (this.id_empresa !== null) void this.nav.push(EmpresamodificarPage, { param: this.id_empresa });
   }
 
   paginamensajes(): void {

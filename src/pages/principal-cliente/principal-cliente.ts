@@ -12,12 +12,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { reparaciones } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
 import { Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { toNumber } from '../../providers/replies';
-import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { Session } from '../../providers/session/session';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 import { RepairSlidesComponent } from '../repair-card/repair-slides';
 
@@ -44,30 +44,29 @@ export class PrincipalClientePage {
   private readonly nav = inject(IonNav);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly screen = inject(DestroyRef);
+  private readonly session = inject(Session);
 
-  /** Null until read from the store; events are not heard before. */
-  private session: { id_usuario: unknown; id_empresa: unknown } | null = null;
+  /** False until the session is read; events are not heard before. */
+  private sessionRead = false;
 
   readonly reparacionesArray = signal<Reparacion[]>([]);
   readonly isEmpty = signal(false);
 
   constructor() {
     listen('refrescarListados', () => {
-      if (this.session) this.lista_reparaciones();
+      if (this.sessionRead) this.lista_reparaciones();
     });
-    void inject(KeyValueStore)
-      .getMany(['user_id', 'enterprise_id'])
-      .then((stored) => {
-        this.session = { id_usuario: stored.user_id, id_empresa: stored.enterprise_id };
-        this.lista_reparaciones();
-      });
+    void this.session.ready.then(() => {
+      this.sessionRead = true;
+      this.lista_reparaciones();
+    });
   }
 
   lista_reparaciones(): void {
-    if (!this.session) return;
-    const { id_usuario, id_empresa } = this.session;
+    if (!this.sessionRead) return;
+    const request = { id_empresa: this.session.enterpriseId(), id_usuario: this.session.userId(), crud: reparaciones.openOfOwner };
     void receiveList<Reparacion>(
-      this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), id_usuario: toNumber(id_usuario), crud: 8 }),
+      this.reparaciones.lista_reparaciones(request),
       {
         none: () => this.show([], true),
         rows: (rows) => this.show(rows, false),

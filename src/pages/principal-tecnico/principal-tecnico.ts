@@ -1,10 +1,12 @@
 import { Component, WritableSignal, inject, signal } from '@angular/core';
 import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { reparaciones } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
 import { listen } from '../../providers/events/events';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { countOf, toNumber } from '../../providers/replies';
-import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { countOf } from '../../providers/replies';
+import { RequestPath } from '../../providers/requests/request-path';
+import { Session } from '../../providers/session/session';
 import { ReparacionesactivasPage } from '../reparacionesactivas/reparacionesactivas';
 import { ReparacionesfinalizadasPage } from '../reparacionesfinalizadas/reparacionesfinalizadas';
 
@@ -20,6 +22,7 @@ import { ReparacionesfinalizadasPage } from '../reparacionesfinalizadas/reparaci
 })
 export class PrincipalTecnicoPage {
   private readonly reparaciones = inject(ReparacionesProvider);
+  private readonly requests = inject(RequestPath);
 
   readonly activasRoot = ReparacionesactivasPage;
   readonly finalizadasRoot = ReparacionesfinalizadasPage;
@@ -28,31 +31,30 @@ export class PrincipalTecnicoPage {
   readonly repActivas = signal<number | undefined>(undefined);
   readonly repFinalizadas = signal<number | undefined>(undefined);
 
-  /** Null until read from the store; events are not heard before. */
-  private session: { id_usuario: number; id_empresa: number } | null = null;
+  /** Null until the session is read; events are not heard before. */
+  private user: { id_usuario: number; id_empresa: number } | null = null;
 
   constructor() {
     for (const topic of ['reparacionFinalizadaOk', 'refrescarListados'] as const) {
       listen(topic, () => this.consultaReparaciones());
     }
-    void inject(KeyValueStore)
-      .getMany(['user_id', 'enterprise_id'])
-      .then((stored) => {
-        this.session = { id_usuario: toNumber(stored.user_id), id_empresa: toNumber(stored.enterprise_id) };
-        this.consultaReparaciones();
-      });
+    const session = inject(Session);
+    void session.ready.then(() => {
+      this.user = { id_usuario: session.userId(), id_empresa: session.enterpriseId() };
+      this.consultaReparaciones();
+    });
   }
 
   consultaReparaciones(): void {
-    if (!this.session) return;
-    this.count({ ...this.session, crud: 10 }, this.repActivas);
-    this.count({ ...this.session, crud: 15 }, this.repFinalizadas);
+    if (!this.user) return;
+    this.count({ ...this.user, crud: reparaciones.openOfTechnician }, this.repActivas);
+    this.count({ ...this.user, crud: reparaciones.finishedOfTechnician }, this.repFinalizadas);
   }
 
   private count(request: CrudRequest, badge: WritableSignal<number | undefined>): void {
-    this.reparaciones.lista_reparaciones(request).then(
-      (reply) => badge.set(countOf(reply)),
-      (error) => console.error(`The repairs (crud ${request.crud}) could not be counted`, error),
-    );
+    const counting = this.requests.send('repair count', () => this.reparaciones.lista_reparaciones(request), { quiet: true });
+    void counting.then((outcome) => {
+      if (outcome.kind === 'answered') badge.set(countOf(outcome.reply));
+    });
   }
 }

@@ -1,11 +1,14 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonMenuButton, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { reparaciones, usuarios } from '../../../common/operations';
 import { Events, listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
 import { Reparacion, Usuario } from '../../providers/records';
 import { firstOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { RequestPath } from '../../providers/requests/request-path';
+import { HandOver } from '../../providers/session/hand-over';
+import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 import { RepairSlidesComponent } from '../repair-card/repair-slides';
@@ -17,7 +20,9 @@ import { RepairSlidesComponent } from '../repair-card/repair-slides';
   templateUrl: 'reparacionesactivas.html',
 })
 export class ReparacionesactivasPage {
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(Session);
+  private readonly handOver = inject(HandOver);
+  private readonly requests = inject(RequestPath);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly events = inject(Events);
@@ -26,8 +31,6 @@ export class ReparacionesactivasPage {
 
   readonly reparacionesArray = signal<Reparacion[]>([]);
   readonly isEmpty = signal(false);
-  private id_usuario: unknown;
-  private id_empresa: unknown;
   private selectedUser: unknown;
   private selectedUserRol: unknown;
   private readonly keysRead: Promise<void>;
@@ -46,9 +49,9 @@ export class ReparacionesactivasPage {
     this.reparacionesArray.set([]);
     return receiveList<Reparacion>(
       this.reparaciones.lista_reparaciones({
-        id_empresa: toNumber(this.id_empresa),
+        id_empresa: this.session.enterpriseId(),
         id_usuario: toNumber(this.selectedUser),
-        crud: 10,
+        crud: reparaciones.openOfTechnician,
       }),
       {
         none: () => {
@@ -66,21 +69,17 @@ export class ReparacionesactivasPage {
 
   /** Signs the signed-in user out once their own account comes back deactivated. */
   async consultaDatos(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await this.usuarios.show_user_data({
-        id_usuario: toNumber(this.selectedUser),
-        id_empresa: toNumber(this.id_empresa),
-        rol: toNumber(this.selectedUserRol),
-        crud: 3,
-      });
-    } catch (error) {
-      console.error('The account read failed', error);
-      return;
-    }
-    const user = firstOf<Usuario>(reply);
+    const request = {
+      id_usuario: toNumber(this.selectedUser),
+      id_empresa: this.session.enterpriseId(),
+      rol: toNumber(this.selectedUserRol),
+      crud: usuarios.show,
+    };
+    const outcome = await this.requests.send('account read', () => this.usuarios.show_user_data(request), { quiet: true });
+    if (outcome.kind !== 'answered') return;
+    const user = firstOf<Usuario>(outcome.reply);
     if (!user || this.screen.destroyed) return;
-    const showsSignedInUser = toNumber(this.selectedUser) === toNumber(this.id_usuario);
+    const showsSignedInUser = toNumber(this.selectedUser) === this.session.userId();
     if (showsSignedInUser && toNumber(user.usuario_activado) === 0) this.events.publish('cerrarSesion');
   }
 
@@ -89,13 +88,11 @@ export class ReparacionesactivasPage {
   }
 
   private async readKeys(): Promise<void> {
-    const keys = await this.store.getMany(['user_id', 'user_rol', 'enterprise_id', 'selectedUser', 'selectedUserRol']);
-    this.id_usuario = keys.user_id;
-    this.id_empresa = keys.enterprise_id;
+    const [selected] = await Promise.all([this.handOver.selectedUser(), this.session.ready]);
     // A stored 0 is a stored value; only a key never written falls back to the signed-in user.
-    const noneStored = keys.selectedUser === null;
-    this.selectedUser = noneStored ? keys.user_id : keys.selectedUser;
-    this.selectedUserRol = noneStored ? keys.user_rol : keys.selectedUserRol;
+    const noneStored = selected.id === null;
+    this.selectedUser = noneStored ? this.session.userId() : selected.id;
+    this.selectedUserRol = noneStored ? this.session.rol() : selected.rol;
   }
 
   /** The list and the account check go out together; neither waits for the other. */

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import {
+  InfiniteScrollCustomEvent,
   IonButtons,
   IonCard,
   IonCardContent,
@@ -12,12 +13,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { reparaciones } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
-import { InfiniteScrollTarget, PagedList } from '../../providers/paging/paged-list';
+import { PagedList } from '../../providers/paging/paged-list';
 import { Reparacion } from '../../providers/records';
-import { toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { Session } from '../../providers/session/session';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 
@@ -40,27 +41,23 @@ import { pushRepairSheet } from '../repair-card/repair-sheet';
   templateUrl: 'reparacionesfinalizadas.html',
 })
 export class ReparacionesfinalizadasPage {
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly nav = inject(IonNav);
 
   readonly lista = new PagedList<Reparacion>(3);
-  private id_usuario: unknown;
-  private id_empresa: unknown;
-  private readonly keysRead: Promise<void>;
 
   constructor() {
-    listen('reparacionModificadaOk', () => void this.keysRead.then(() => this.lista_reparaciones()));
-    this.keysRead = this.readKeys();
-    void this.keysRead.then(() => this.lista_reparaciones());
+    listen('reparacionModificadaOk', () => void this.session.ready.then(() => this.lista_reparaciones()));
+    void this.session.ready.then(() => this.lista_reparaciones());
   }
 
   lista_reparaciones(): Promise<void> {
     return this.lista.load(() =>
       this.reparaciones.lista_reparaciones({
-        id_empresa: toNumber(this.id_empresa),
-        id_usuario: toNumber(this.id_usuario),
-        crud: 15,
+        id_empresa: this.session.enterpriseId(),
+        id_usuario: this.session.userId(),
+        crud: reparaciones.finishedOfTechnician,
       }),
     );
   }
@@ -69,17 +66,11 @@ export class ReparacionesfinalizadasPage {
     this.lista.showMore();
   }
 
-  doInfinite(event: Event): void {
-    this.lista.scrolledToEnd(event.target as unknown as InfiniteScrollTarget);
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.lista.scrolledToEnd(event.target);
   }
 
   showReparacion(row: Reparacion): void {
     void pushRepairSheet(this.nav, row.id_reparacion, row.id_dispositivo);
-  }
-
-  private async readKeys(): Promise<void> {
-    const keys = await this.store.getMany(['user_id', 'enterprise_id']);
-    this.id_usuario = keys.user_id;
-    this.id_empresa = keys.enterprise_id;
   }
 }

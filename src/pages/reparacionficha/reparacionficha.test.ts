@@ -11,6 +11,7 @@ import { ConnectionStatusEnum, NetworkProvProvider } from '../../providers/netwo
 import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
 import { Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { NO_SERVER_MESSAGE } from '../../providers/requests/request-path';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { testProviders } from '../../testing/test-providers';
@@ -20,7 +21,10 @@ import { TimerComponent } from '../timer/timer';
 import { NOT_SAVED, ReparacionfichaPage, SAVED } from './reparacionficha';
 
 // The sheet logs every failure it does not show; the tests look at what it shows.
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
 
 const RECORD: Reparacion = {
   id_reparacion: 57,
@@ -627,7 +631,7 @@ describe('the repair sheet, mail, finish, delete and unlock', () => {
     // case, options, accepted, alerts, toasts, events
     ['sent', {}, true, [], ['Email enviado correctamente'], ['reparacionFinalizadaOk']],
     ['not sent', { answers: { 'pdf.php': 0 } }, true, [], ['El email no se ha podido enviar.'], []],
-    ['failed', { answers: { 'pdf.php': new Error('down') } }, true, [], [], []],
+    ['failed', { answers: { 'pdf.php': new Error('down') } }, true, [], [NO_SERVER_MESSAGE], []],
     ['cancelled', {}, false, [], [], ['reparacionFinalizadaOk']],
     ['offline', { offline: true }, true, ['Network is offline'], [], []],
   ])('the report %s', async (_, options, accepted, alerts, toasts, events) => {
@@ -666,19 +670,19 @@ describe('the repair sheet, mail, finish, delete and unlock', () => {
     expect(root.popToRoot).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Options, boolean, number]>([
-    ['refused', { answers: { 'reparaciones.php 5': 0 } }, true, 1],
-    ['failed', { answers: { 'reparaciones.php 5': new Error('down') } }, true, 1],
-    ['cancelled', {}, false, 0],
-    ['offline', { offline: true }, true, 0],
-  ])('a delete %s leaves the sheet as it is', async (_, options, accepted, sent) => {
+  it.each<[string, Options, boolean, number, string[]]>([
+    ['refused', { answers: { 'reparaciones.php 5': 0 } }, true, 1, []],
+    ['failed', { answers: { 'reparaciones.php 5': new Error('down') } }, true, 1, [NO_SERVER_MESSAGE]],
+    ['cancelled', {}, false, 0, []],
+    ['offline', { offline: true }, true, 0, []],
+  ])('a delete %s leaves the sheet as it is', async (_, options, accepted, sent, toasts) => {
     const view = await openAs({ answers: options.answers });
     if (options.offline) view.events.publish('network', 'offline');
     view.confirmAnswer.value = accepted;
     await view.sheet.confirmDeleteRepair();
     await view.refresh();
     expect(view.backend.to('reparaciones.php 5')).toHaveLength(sent);
-    expect([view.toasts, view.published]).toEqual([[], []]);
+    expect([view.toasts, view.published]).toEqual([toasts, []]);
     expect(view.root.popToRoot).not.toHaveBeenCalled();
   });
 });

@@ -29,6 +29,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
+import { fases, pushSender, reparaciones, usuarios } from '../../../common/operations';
 import { RootNavigation } from '../../app/root-nav';
 import { ConfirmDialog, Question } from '../../providers/alerts/confirm-dialog';
 import { PlainAlert } from '../../providers/alerts/plain-alert';
@@ -43,8 +44,9 @@ import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsend
 import { Fase, Reparacion, Usuario } from '../../providers/records';
 import { firstOf, isOne, rowsOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { RoleFlags, roleFlags } from '../../providers/session/roles';
-import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { RequestPath } from '../../providers/requests/request-path';
+import { HandOver } from '../../providers/session/hand-over';
+import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { ModelPage } from '../model/model';
@@ -76,8 +78,6 @@ const REPORT_QUESTION: Question = {
   message: '¿Quieres enviar el informe de la asistencia en PDF por email al cliente?',
   action: 'Aceptar',
 };
-
-const NO_ROLE: RoleFlags = { isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: false };
 
 /** Ids compared as a loose `==` would: the text "3" is the number 3. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -121,7 +121,9 @@ export function sameId(a: unknown, b: unknown): boolean {
   styleUrl: './reparacionficha.scss',
 })
 export class ReparacionfichaPage implements OnInit, AfterViewInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(Session);
+  private readonly handOver = inject(HandOver);
+  private readonly requests = inject(RequestPath);
   private readonly events = inject(Events);
   private readonly nav = inject(IonNav);
   private readonly rootNavigation = inject(RootNavigation);
@@ -141,9 +143,7 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   readonly id_reparacion = input<unknown>();
   readonly id_dispositivo = input<unknown>();
 
-  id_usuario: unknown = null;
-  id_empresa: unknown = null;
-  readonly flags = signal<RoleFlags>(NO_ROLE);
+  readonly flags = this.session.flags;
   readonly isStaff = computed(() => this.flags().isSuperAdmin || this.flags().isAdmin || this.flags().isTecnico);
   readonly isConnected = this.network.isConnected;
 
@@ -183,17 +183,11 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   /** Tells this sheet's timer apart from the timer of any other open sheet. */
   readonly timerOwner = {};
   private closingTimer = false;
-  private readonly session: Promise<void>;
 
   readonly sameId = sameId;
   readonly shownDate = displayDate;
 
   constructor() {
-    this.session = this.store.getMany(['user_id', 'user_rol', 'enterprise_id']).then((stored) => {
-      this.id_usuario = stored.user_id;
-      this.id_empresa = stored.enterprise_id;
-      this.flags.set(roleFlags(stored.user_rol));
-    });
     listen('reparacionFinalizadaOk', () => {
       void this.actualizarDatos();
       void this.rootNavigation.popToRoot();
@@ -205,42 +199,36 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    void this.store.set('device_id', this.id_dispositivo());
+    void this.handOver.setDevice(this.id_dispositivo());
   }
 
   ngAfterViewInit(): void {
     this.network.takeFromMonitor();
-    void this.session.then(() => this.actualizarDatos());
+    void this.session.ready.then(() => this.actualizarDatos());
   }
 
   /** Reads the repair, then its technician, then the phase and technician choices. */
   async actualizarDatos(): Promise<void> {
-    if (!(await this.alert.allowsSending(this.isConnected()))) return;
-    let reply: Reply;
-    try {
-      reply = await this.reparaciones.show_reparacion_data({ crud: 3, ...this.ids() });
-    } catch {
-      return;
-    }
-    const record = firstOf<Reparacion>(reply);
+    const read = await this.requests.send(
+      'repair read',
+      () => this.reparaciones.show_reparacion_data({ crud: reparaciones.show, ...this.ids() }),
+      { isConnected: this.isConnected(), quiet: true },
+    );
+    const record = read.kind === 'answered' ? firstOf<Reparacion>(read.reply) : null;
     if (!record) return;
     this.copy(record);
-    try {
-      const tecnico = await this.usuarios.show_user_data({ crud: 6, id_usuario: toNumber(record.id_tecnico_responsable) });
-      if (!firstOf(tecnico)) {
-        console.log('The responsible technician is not there', tecnico);
-        return;
-      }
-    } catch (error) {
-      console.log('The responsible technician was not read', error);
+    const request = { crud: usuarios.readForEdit, id_usuario: toNumber(record.id_tecnico_responsable) };
+    const tecnico = await this.requests.send('technician read', () => this.usuarios.show_user_data(request), { quiet: true });
+    if (tecnico.kind !== 'answered') return;
+    if (!firstOf(tecnico.reply)) {
+      console.log('The responsible technician is not there', tecnico.reply);
       return;
     }
     this.loaded.set(true);
-    void this.loadList(this.fases.lista_fases({ crud: 2, id_empresa: this.id_empresa as number | string }), this.fasesArray);
-    void this.loadList(
-      this.usuarios.lista_usuarios({ crud: 7, id_empresa: toNumber(this.id_empresa), rol: 3 }),
-      this.tecnicosArray,
-    );
+    const id_empresa = this.session.enterpriseId();
+    const storedCompany = this.session.enterpriseIdAsStored() as number | string;
+    this.loadList(() => this.fases.lista_fases({ crud: fases.list, id_empresa: storedCompany }), this.fasesArray);
+    this.loadList(() => this.usuarios.lista_usuarios({ crud: usuarios.staff, id_empresa, rol: 3 }), this.tecnicosArray);
   }
 
   /** Enters edit mode, or leaves it and saves. */
@@ -254,21 +242,18 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   async guardarCambios(): Promise<void> {
     if (!this.loaded()) return;
     const request = this.saveRequest();
-    if (!(await this.alert.allowsSending(this.isConnected()))) {
+    const outcome = await this.requests.send('repair save', () => this.reparaciones.guardarCambiosReparacion(request), {
+      isConnected: this.isConnected(),
+      failure: NOT_SAVED,
+    });
+    if (outcome.kind !== 'answered') {
       this.keepEditing();
       return;
     }
-    let reply: Reply;
-    try {
-      reply = await this.reparaciones.guardarCambiosReparacion(request);
-    } catch (error) {
-      console.log('The repair was not saved', error);
-      this.saveFailed();
-      return;
-    }
-    if (!isOne(reply)) {
-      console.log('The repair was not saved', reply);
-      this.saveFailed();
+    if (!isOne(outcome.reply)) {
+      console.log('The repair was not saved', outcome.reply);
+      this.toast.showBottomToast(NOT_SAVED);
+      this.keepEditing();
       return;
     }
     this.toast.showBottomToast(SAVED);
@@ -330,13 +315,11 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   async confirmPrintRepair(): Promise<void> {
     void this.fab()?.close();
     if (!(await this.confirm.ask(WORK_ORDER_QUESTION))) return;
-    if (!(await this.alert.allowsSending(this.isConnected()))) return;
-    try {
-      const reply = await this.enviaremail.enviarParte({ ...this.ids(), id_usuario: toNumber(this.id_usuario) });
-      this.showMailReply(reply);
-    } catch (error) {
-      console.log('The work order was not sent', error);
-    }
+    const request = { ...this.ids(), id_usuario: this.session.userId() };
+    const outcome = await this.requests.send('work order mail', () => this.enviaremail.enviarParte(request), {
+      isConnected: this.isConnected(),
+    });
+    if (outcome.kind === 'answered') this.showMailReply(outcome.reply);
   }
 
   async enviaEmail(): Promise<void> {
@@ -344,17 +327,15 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
       this.events.publish('reparacionFinalizadaOk');
       return;
     }
-    if (!(await this.alert.allowsSending(this.isConnected()))) return;
-    try {
-      const reply = await this.enviaremail.enviar({
-        id_empresa: this.id_empresa as number | string,
-        id_dispositivo: this.id_dispositivo() as number | string,
-        id_reparacion: this.id_reparacion() as number | string,
-      });
-      if (this.showMailReply(reply)) this.events.publish('reparacionFinalizadaOk');
-    } catch (error) {
-      console.log('The report was not sent', error);
-    }
+    const request = {
+      id_empresa: this.session.enterpriseId(),
+      id_dispositivo: this.id_dispositivo() as number | string,
+      id_reparacion: this.id_reparacion() as number | string,
+    };
+    const outcome = await this.requests.send('report mail', () => this.enviaremail.enviar(request), {
+      isConnected: this.isConnected(),
+    });
+    if (outcome.kind === 'answered' && this.showMailReply(outcome.reply)) this.events.publish('reparacionFinalizadaOk');
   }
 
   finalizarReparacion(): void {
@@ -366,7 +347,7 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
     void this.fab()?.close();
     await this.askAndSend(
       DELETE_QUESTION,
-      () => this.reparaciones.eliminarReparacion({ crud: 5, ...this.repairOfCompany() }),
+      () => this.reparaciones.eliminarReparacion({ crud: reparaciones.remove, ...this.repairOfCompany() }),
       'Asistencia eliminada correctamente',
     );
   }
@@ -374,7 +355,7 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   async quitarfinalizar(): Promise<void> {
     await this.askAndSend(
       UNLOCK_QUESTION,
-      () => this.reparaciones.desbloquearreparacion({ crud: 18, ...this.repairOfCompany() }),
+      () => this.reparaciones.desbloquearreparacion({ crud: reparaciones.unlock, ...this.repairOfCompany() }),
       'Asistencia desbloqueada correctamente',
     );
   }
@@ -382,41 +363,34 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   /** A delete or an unlock: asked, sent when connected, and on success back to the root screen. */
   private async askAndSend(question: Question, send: () => Promise<Reply>, done: string): Promise<void> {
     if (!(await this.confirm.ask(question))) return;
-    if (!(await this.alert.allowsSending(this.isConnected()))) return;
-    try {
-      const reply = await send();
-      if (!isOne(reply)) {
-        console.log(`${question.action}: not done`, reply);
-        return;
-      }
-      this.toast.showBottomToast(done);
-      this.events.publish('refrescarListados');
-      void this.rootNavigation.popToRoot();
-    } catch (error) {
-      console.log(`${question.action}: failed`, error);
+    const outcome = await this.requests.send(question.action, send, { isConnected: this.isConnected() });
+    if (outcome.kind !== 'answered') return;
+    if (!isOne(outcome.reply)) {
+      console.log(`${question.action}: not done`, outcome.reply);
+      return;
     }
+    this.toast.showBottomToast(done);
+    this.events.publish('refrescarListados');
+    void this.rootNavigation.popToRoot();
   }
 
   /** Stores a time its own timer reported; the report made when closing the view reloads. */
   private async storeWorkedTime(seconds: number, closing: boolean): Promise<void> {
     const minutes = seconds / 60;
     this.tiempoReparacion.set(minutes);
-    if (!(await this.alert.allowsSending(this.isConnected()))) return;
-    try {
-      const reply = await this.reparaciones.guardarCambiosReparacion({ crud: 16, ...this.ids(), tiempo_total: minutes });
-      console.log('Worked time stored:', reply);
-      if (closing && isOne(reply)) {
-        this.events.publish('reparacionModificadaOk');
-        void this.actualizarDatos();
-      }
-    } catch (error) {
-      console.log('The worked time was not stored', error);
+    const request = { crud: reparaciones.storeTime, ...this.ids(), tiempo_total: minutes };
+    const outcome = await this.requests.send('worked time', () => this.reparaciones.guardarCambiosReparacion(request), {
+      isConnected: this.isConnected(),
+    });
+    if (outcome.kind === 'answered' && closing && isOne(outcome.reply)) {
+      this.events.publish('reparacionModificadaOk');
+      void this.actualizarDatos();
     }
   }
 
   private saveRequest(): CrudRequest {
     return {
-      crud: 4,
+      crud: reparaciones.save,
       ...this.ids(),
       id_fase: toNumber(this.id_fase()),
       descripcion_averia: this.descripcion_averia(),
@@ -431,11 +405,6 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
     };
   }
 
-  private saveFailed(): void {
-    this.toast.showBottomToast(NOT_SAVED);
-    this.keepEditing();
-  }
-
   /** Back to edit mode with the values not saved, unless the timer view has been opened since. */
   private keepEditing(): void {
     if (!this.myTimer()) this.editMode.set(true);
@@ -448,20 +417,16 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
       : this.fasesArray().find((fase) => sameId(fase.id_fase, this.id_fase()))?.descripcion_fase;
     this.mensaje_title = `Asistencia nº ${this.id_reparacion()}.`;
     this.mensaje_body = `${record?.tipo_disp} (${record?.marca}). ${phase ?? ''}`;
-    try {
-      const reply = await this.pushsender.sendPushNotification({
-        ...this.ids(),
-        id_usuario: toNumber(this.id_usuario),
-        mensaje_title: this.mensaje_title,
-        mensaje_body: this.mensaje_body,
-        finaliza_reparacion: 0,
-        crud: 1,
-      });
-      console.log('Change message stored:', reply);
-    } catch (error) {
-      console.log('The change message was not sent', error);
-      void this.alert.showError(error);
-    }
+    const message = {
+      ...this.ids(),
+      id_usuario: this.session.userId(),
+      mensaje_title: this.mensaje_title,
+      mensaje_body: this.mensaje_body,
+      finaliza_reparacion: 0,
+      crud: pushSender.store,
+    };
+    const outcome = await this.requests.send('change message', () => this.pushsender.sendPushNotification(message), { quiet: true });
+    if (outcome.kind === 'failed') void this.alert.showError(outcome.error);
   }
 
   /** Shows whether a mail went out; true when it did. */
@@ -492,12 +457,10 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
     this.tiempoReparacionSegundos.set(Number.isFinite(minutes) ? minutes * 60 : 0);
   }
 
-  private async loadList<T>(request: Promise<Reply>, list: { set(rows: T[]): void }): Promise<void> {
-    try {
-      list.set(rowsOf<T>(await request) ?? []);
-    } catch (error) {
-      console.log('A choice list was not loaded', error);
-    }
+  private loadList<T>(request: () => Promise<Reply>, list: { set(rows: T[]): void }): void {
+    void this.requests.send('choice list', request, { quiet: true }).then((outcome) => {
+      if (outcome.kind === 'answered') list.set(rowsOf<T>(outcome.reply) ?? []);
+    });
   }
 
   /** The repair, its company and its device, as numbers. */
@@ -506,6 +469,6 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   }
 
   private repairOfCompany() {
-    return { id_reparacion: toNumber(this.id_reparacion()), id_empresa: toNumber(this.id_empresa) };
+    return { id_reparacion: toNumber(this.id_reparacion()), id_empresa: this.session.enterpriseId() };
   }
 }

@@ -7,6 +7,7 @@ import { nowAs, WIRE_DATE } from '../../providers/format/dates';
 import { Events } from '../../providers/events/events';
 import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { NO_SERVER_MESSAGE } from '../../providers/requests/request-path';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { BLANK_PNG, FakeSignaturePad, SIGNED_PNG } from '../../testing/fake-signature-pad';
 import { testProviders } from '../../testing/test-providers';
@@ -14,6 +15,9 @@ import { SignaturePadComponent } from '../signature-pad/signature-pad';
 import { ReparacionfinalizarPage } from './reparacionfinalizar';
 
 const flush = () => new Promise((done) => setTimeout(done));
+
+// Failed requests are logged; the assertions check what the user sees.
+beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
 const FINISHED_ROW = { id_reparacion: '57', tipo_disp: 'Lavadora', marca: 'Bosch', descripcion_fase: 'Reparada y probada' };
 
@@ -124,16 +128,16 @@ describe('the finish screen', () => {
   });
 
   it.each([
-    ['0', 0],
-    ['the text "0"', '0'],
-    ['a failed request', new Error('Http failure')],
-  ])('for %s shows nothing and stays, and the tick can be pressed again', async (_, reply) => {
+    ['0', 0, []],
+    ['the text "0"', '0', []],
+    ['a failed request', new Error('Http failure'), [NO_SERVER_MESSAGE]],
+  ])('for %s shows at most that the server was not reached and stays, and the tick can be pressed again', async (_, reply, toasts) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { finish, to, replies, overlays, published, nav } = await openScreen();
     overlays.answers.set('Enviar informe en PDF', 'open');
     replies['finish'] = reply;
     await finish();
-    expect([overlays.alerts, overlays.toasts, published, to('read')]).toEqual([[], [], [], []]);
+    expect([overlays.alerts, overlays.toasts, published, to('read')]).toEqual([[], toasts, [], []]);
     expect(nav.pop).not.toHaveBeenCalled();
     replies['finish'] = 1;
     await finish();

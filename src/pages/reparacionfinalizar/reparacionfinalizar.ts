@@ -17,9 +17,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { pushSender, reparaciones } from '../../../common/operations';
 import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
 import { PlainAlert } from '../../providers/alerts/plain-alert';
-import { CrudRequest, Reply } from '../../providers/crud-request';
+import { CrudRequest } from '../../providers/crud-request';
 import { toastMailReply } from '../../providers/enviaremail/mail-reply';
 import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
 import { Events } from '../../providers/events/events';
@@ -29,7 +30,8 @@ import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsend
 import { Num, Reparacion } from '../../providers/records';
 import { firstOf, isOne, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { RequestPath } from '../../providers/requests/request-path';
+import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { SignatureHost } from '../signature-pad/signature-host';
 import { SignaturePadComponent } from '../signature-pad/signature-pad';
@@ -61,7 +63,8 @@ const PICKER_DATE = 'YYYY-MM-DDTHH:mm:ss';
   styleUrl: 'reparacionfinalizar.scss',
 })
 export class ReparacionfinalizarPage extends SignatureHost implements AfterViewInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(Session);
+  private readonly requests = inject(RequestPath);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly pushsender = inject(PushsenderProvProvider);
   private readonly mail = inject(EnviaremailProvider);
@@ -82,17 +85,11 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
   readonly myDate = signal(nowAs(SLASH_DATE));
   readonly now = this.myDate();
   readonly minuts = signal<number | null>(0);
-  private id_usuario: unknown = null;
   firma_salida = '';
   readonly picking = signal(false);
   readonly shownDate = computed(() => displayDate(this.myDate(), 'YYYY-MM-DD HH:mm'));
   readonly shownNow = displayDate(this.now, 'yyyy/MM/dd HH:mm');
   readonly pickerValue = computed(() => displayDate(this.myDate(), PICKER_DATE));
-
-  constructor() {
-    super();
-    void this.store.get('user_id').then((id) => (this.id_usuario = id));
-  }
 
   ngAfterViewInit(): void {
     this.connection.takeFromMonitor();
@@ -109,7 +106,7 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
     const request: CrudRequest = {
       id_empresa: toNumber(this.id_empresa()),
       id_reparacion: toNumber(this.id_reparacion()),
-      crud: 7,
+      crud: reparaciones.finish,
       id_dispositivo: toNumber(this.id_dispositivo()),
       firma_salida: this.firma_salida,
       f_entrada: this.f_entrada(),
@@ -117,16 +114,12 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
       // An emptied field goes blank; the backend then works the minutes out.
       minuts: this.minuts() ?? '',
     };
-    if (!(await this.alert.allowsSending(this.isConnected()))) return;
-    let reply: Reply;
-    try {
-      reply = await this.reparaciones.guardarCambiosReparacion(request);
-    } catch (error) {
-      console.log('The finish was not sent', error);
-      return;
-    }
-    if (!isOne(reply)) {
-      console.log('The repair was not finished:', reply);
+    const outcome = await this.requests.send('finish', () => this.reparaciones.guardarCambiosReparacion(request), {
+      isConnected: this.isConnected(),
+    });
+    if (outcome.kind !== 'answered') return;
+    if (!isOne(outcome.reply)) {
+      console.log('The repair was not finished:', outcome.reply);
       return;
     }
     this.events.publish('reparacionFinalizadaOk');
@@ -145,18 +138,10 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
       this.events.publish('reparacionFinalizadaOk');
       return this.close();
     }
-    let reply: Reply;
-    try {
-      reply = await this.mail.enviar({
-        id_empresa: this.id_empresa(),
-        id_dispositivo: this.id_dispositivo(),
-        id_reparacion: this.id_reparacion(),
-      });
-    } catch (error) {
-      console.log('The report was not sent', error);
-      return;
-    }
-    if (toastMailReply(this.toast, reply)) this.events.publish('reparacionFinalizadaOk');
+    const request = { id_empresa: this.id_empresa(), id_dispositivo: this.id_dispositivo(), id_reparacion: this.id_reparacion() };
+    const outcome = await this.requests.send('report mail', () => this.mail.enviar(request));
+    if (outcome.kind !== 'answered') return;
+    if (toastMailReply(this.toast, outcome.reply)) this.events.publish('reparacionFinalizadaOk');
     return this.close();
   }
 
@@ -167,27 +152,24 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
       id_empresa: toNumber(this.id_empresa()),
       id_reparacion: toNumber(this.id_reparacion()),
     };
-    let row: Reparacion | null;
-    try {
-      row = firstOf<Reparacion>(await this.reparaciones.show_reparacion_data({ ...ids, crud: 3 }));
-    } catch (error) {
-      console.log('The finished repair was not read', error);
-      return;
-    }
+    const read = await this.requests.send(
+      'finished repair read',
+      () => this.reparaciones.show_reparacion_data({ ...ids, crud: reparaciones.show }),
+      { quiet: true },
+    );
+    const row = read.kind === 'answered' ? firstOf<Reparacion>(read.reply) : null;
     if (!row) return;
-    try {
-      const reply = await this.pushsender.sendPushNotification({
-        ...ids,
-        id_usuario: toNumber(this.id_usuario),
-        mensaje_title: 'Asistencia nº ' + this.id_reparacion() + ' terminada',
-        mensaje_body: `${row.tipo_disp ?? ''} (${row.marca ?? ''}). ${row.descripcion_fase ?? ''}`,
-        finaliza_reparacion: 1,
-        crud: 1,
-      });
-      console.log('Finish message stored:', reply);
-    } catch (error) {
-      void this.alert.showError(error);
-    }
+    await this.session.ready;
+    const message = {
+      ...ids,
+      id_usuario: this.session.userId(),
+      mensaje_title: 'Asistencia nº ' + this.id_reparacion() + ' terminada',
+      mensaje_body: `${row.tipo_disp ?? ''} (${row.marca ?? ''}). ${row.descripcion_fase ?? ''}`,
+      finaliza_reparacion: 1,
+      crud: pushSender.store,
+    };
+    const sent = await this.requests.send('finish message', () => this.pushsender.sendPushNotification(message), { quiet: true });
+    if (sent.kind === 'failed') void this.alert.showError(sent.error);
   }
 
   /** Pops this screen, but only while it is still the one in front on its stack. */

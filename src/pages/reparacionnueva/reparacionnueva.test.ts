@@ -7,6 +7,7 @@ import { Events } from '../../providers/events/events';
 import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
 import { Usuario } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { NO_SERVER_MESSAGE } from '../../providers/requests/request-path';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { BLANK_PNG, FakeSignaturePad, SIGNED_PNG } from '../../testing/fake-signature-pad';
@@ -26,6 +27,9 @@ interface Options {
 }
 
 const flush = () => new Promise((done) => setTimeout(done));
+
+// Failed requests are logged; the assertions check what the user sees.
+beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
 async function openScreen({ rol = 2, tecnicos = TECNICOS, photo = null }: Options = {}) {
   const { providers, store } = testProviders({ kind: 'dom', photo });
@@ -250,13 +254,13 @@ describe('the new repair screen', () => {
       expect(published).toEqual([]);
     });
 
-    it('for a failed create: nothing shown, nothing more', async () => {
+    it('for a failed create: the server was not reached, nothing more', async () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const { fillIn, save, to, published, overlays, replies } = await openScreen();
       replies['create'] = new Error('Http failure');
       fillIn();
       await save();
-      expect([overlays.toasts, overlays.alerts, to('push'), published]).toEqual([[], [], [], []]);
+      expect([overlays.toasts, overlays.alerts, to('push'), published]).toEqual([[NO_SERVER_MESSAGE], [], [], []]);
     });
 
     it('shows a failed push request as a plain alert with its text', async () => {

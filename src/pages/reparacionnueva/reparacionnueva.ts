@@ -17,10 +17,11 @@ import {
   IonToolbar,
   SelectCustomEvent,
 } from '@ionic/angular';
+import { reparaciones, pushSender, usuarios } from '../../../common/operations';
 import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
 import { PlainAlert } from '../../providers/alerts/plain-alert';
 import { PhotoCamera } from '../../providers/camera/photo-camera';
-import { CrudRequest, Reply } from '../../providers/crud-request';
+import { CrudRequest } from '../../providers/crud-request';
 import { toastMailReply } from '../../providers/enviaremail/mail-reply';
 import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
 import { Events } from '../../providers/events/events';
@@ -29,8 +30,10 @@ import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsend
 import { Num, Usuario } from '../../providers/records';
 import { createdIdOf, rowsOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { RoleFlags, Rol, roleFlags } from '../../providers/session/roles';
-import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { RequestPath } from '../../providers/requests/request-path';
+import { HandOver } from '../../providers/session/hand-over';
+import { Rol } from '../../providers/session/roles';
+import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { SignatureHost } from '../signature-pad/signature-host';
@@ -63,7 +66,9 @@ export const NOT_SAVED = 'No se ha podido guardar';
   styleUrl: 'reparacionnueva.scss',
 })
 export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(Session);
+  private readonly handOver = inject(HandOver);
+  private readonly requests = inject(RequestPath);
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly pushsender = inject(PushsenderProvProvider);
@@ -77,10 +82,8 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
   private readonly connection = connectedFlag();
   readonly isConnected = this.connection.isConnected;
 
-  private id_empresa: unknown = null;
   private id_dispositivo: unknown = null;
-  private id_usuario: unknown = null;
-  readonly flags = signal<RoleFlags>(roleFlags(null));
+  readonly flags = this.session.flags;
   readonly tecnicosArray = signal<Usuario[]>([]);
   readonly descripcion_averia = signal('');
   readonly id_tecnico_responsable = signal<Num | undefined>(undefined);
@@ -124,8 +127,8 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
       return;
     }
     const request: CrudRequest = {
-      crud: 1,
-      id_empresa: toNumber(this.id_empresa),
+      crud: reparaciones.create,
+      id_empresa: this.session.enterpriseId(),
       id_dispositivo: toNumber(this.id_dispositivo),
       descripcion_averia: this.descripcion_averia(),
       id_tecnico_responsable: toNumber(tecnico),
@@ -133,17 +136,17 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
       foto: this.foto(),
     };
     // Offline the screen stays open, so nothing typed or drawn is lost.
-    if (!(await this.alert.allowsSending(this.isConnected()))) return;
-    const created = this.reparaciones.guardarNuevaReparacion(request);
-    void this.nav.pop();
-    let reply: Reply;
-    try {
-      reply = await created;
-    } catch (error) {
-      console.log('The new repair was not sent', error);
-      return;
-    }
-    const id = createdIdOf(reply);
+    const outcome = await this.requests.send(
+      'new repair',
+      () => {
+        const created = this.reparaciones.guardarNuevaReparacion(request);
+        void this.nav.pop();
+        return created;
+      },
+      { isConnected: this.isConnected() },
+    );
+    if (outcome.kind !== 'answered') return;
+    const id = createdIdOf(outcome.reply);
     if (id === null) {
       this.toast.showBottomToast(NOT_SAVED);
       return;
@@ -158,38 +161,30 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
       action: 'Aceptar',
     });
     if (!wanted) return;
-    try {
-      const reply = await this.mail.enviarParte({
-        id_empresa: toNumber(this.id_empresa),
-        id_dispositivo: toNumber(this.id_dispositivo),
-        id_reparacion: this.id_reparacion(),
-        id_usuario: toNumber(this.id_usuario),
-      });
-      toastMailReply(this.toast, reply);
-    } catch (error) {
-      console.log('The work order was not sent', error);
-    }
+    const request = {
+      id_empresa: this.session.enterpriseId(),
+      id_dispositivo: toNumber(this.id_dispositivo),
+      id_reparacion: this.id_reparacion(),
+      id_usuario: this.session.userId(),
+    };
+    const outcome = await this.requests.send('work order mail', () => this.mail.enviarParte(request));
+    if (outcome.kind === 'answered') toastMailReply(this.toast, outcome.reply);
   }
 
-  /** The stored keys, then the company's technicians; a client gets the first of them. */
+  /** The device handed over, then the company's technicians; a client gets the first of them. */
   private async loadTechnicians(): Promise<void> {
-    const stored = await this.store.getMany(['enterprise_id', 'device_id', 'user_id', 'user_rol']);
-    this.id_empresa = stored.enterprise_id;
-    this.id_dispositivo = stored.device_id;
-    this.id_usuario = stored.user_id;
-    this.flags.set(roleFlags(toNumber(stored.user_rol)));
-    try {
-      const reply = await this.usuarios.lista_usuarios({ id_empresa: toNumber(this.id_empresa), crud: 7, rol: Rol.Tecnico });
-      const tecnicos = rowsOf<Usuario>(reply) ?? [];
-      this.tecnicosArray.set(tecnicos);
-      const first = tecnicos[0];
-      if (this.flags().isCliente && first) {
-        this.nombre_tecnico_responsable.set(first.nombre);
-        this.apellidos_tecnico_responsable.set(first.apellidos ?? '');
-        this.id_tecnico_responsable.set(first.id_usuario);
-      }
-    } catch (error) {
-      console.log('The technicians were not loaded', error);
+    const [device] = await Promise.all([this.handOver.device(), this.session.ready]);
+    this.id_dispositivo = device;
+    const request = { id_empresa: this.session.enterpriseId(), crud: usuarios.staff, rol: Rol.Tecnico };
+    const outcome = await this.requests.send('technician list', () => this.usuarios.lista_usuarios(request), { quiet: true });
+    if (outcome.kind !== 'answered') return;
+    const tecnicos = rowsOf<Usuario>(outcome.reply) ?? [];
+    this.tecnicosArray.set(tecnicos);
+    const first = tecnicos[0];
+    if (this.flags().isCliente && first) {
+      this.nombre_tecnico_responsable.set(first.nombre);
+      this.apellidos_tecnico_responsable.set(first.apellidos ?? '');
+      this.id_tecnico_responsable.set(first.id_usuario);
     }
   }
 
@@ -197,21 +192,19 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
   private announce(id: number): void {
     this.id_reparacion.set(id);
     void this.confirmPrintRepair();
-    this.pushsender
-      .sendPushNotification({
-        id_dispositivo: toNumber(this.id_dispositivo),
-        id_empresa: toNumber(this.id_empresa),
-        id_reparacion: id,
-        id_usuario: toNumber(this.id_usuario),
-        mensaje_title: 'Nueva asistencia nº ' + id,
-        mensaje_body: 'Tienes una nueva asistencia. Revisa tu lista de servicios',
-        finaliza_reparacion: 0,
-        crud: 1,
-      })
-      .then(
-        (reply) => console.log('New repair message stored:', reply),
-        (error) => void this.alert.showError(error),
-      );
+    const message = {
+      id_dispositivo: toNumber(this.id_dispositivo),
+      id_empresa: this.session.enterpriseId(),
+      id_reparacion: id,
+      id_usuario: this.session.userId(),
+      mensaje_title: 'Nueva asistencia nº ' + id,
+      mensaje_body: 'Tienes una nueva asistencia. Revisa tu lista de servicios',
+      finaliza_reparacion: 0,
+      crud: pushSender.store,
+    };
+    void this.requests.send('new repair message', () => this.pushsender.sendPushNotification(message), { quiet: true }).then((outcome) => {
+      if (outcome.kind === 'failed') void this.alert.showError(outcome.error);
+    });
     this.events.publish('nuevaReparacionCreadaOk');
     this.events.publish('refrescarAppComponents');
   }

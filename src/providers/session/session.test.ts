@@ -92,11 +92,18 @@ describe('the session', () => {
       storedAfter: { user_status: 0, ids: 'push-9' },
     },
     {
-      name: 'a refused sign-in marks nobody signed in and keeps the rest',
+      name: 'a failed sign-in marks nobody signed in and keeps the rest',
       stored: { ids: 'push-1' },
       act: (s) => s.markSignedOut(),
       seen: NOBODY,
       storedAfter: { ids: 'push-1', user_status: 0 },
+    },
+    {
+      name: 'a refused sign-in keeps only user_status 0',
+      stored: { ...ANA_STORED, ids: 'push-1' },
+      act: (s) => s.forgetAll(),
+      seen: NOBODY,
+      storedAfter: { user_status: 0 },
     },
     {
       name: 'a restart resumes the stored user, texts read as numbers',

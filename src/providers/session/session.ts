@@ -13,6 +13,9 @@ interface SignedInUser {
   email: string;
   enterpriseId: number;
   enterpriseName: string;
+  /** The company and role exactly as stored, for the requests that send them unconverted. */
+  enterpriseIdAsStored: unknown;
+  rolAsStored: unknown;
 }
 
 const NOBODY: SignedInUser = {
@@ -24,6 +27,8 @@ const NOBODY: SignedInUser = {
   email: '',
   enterpriseId: 0,
   enterpriseName: '',
+  enterpriseIdAsStored: null,
+  rolAsStored: null,
 };
 
 const SESSION_KEYS = [
@@ -57,6 +62,10 @@ export class Session {
   readonly email = computed(() => this.user().email);
   readonly enterpriseId = computed(() => this.user().enterpriseId);
   readonly enterpriseName = computed(() => this.user().enterpriseName);
+  /** `enterprise_id` as stored (a number unless an older app stored a text); null when none. */
+  readonly enterpriseIdAsStored = computed(() => this.user().enterpriseIdAsStored);
+  /** `user_rol` as stored; null when none. */
+  readonly rolAsStored = computed(() => this.user().rolAsStored);
   readonly flags: Signal<RoleFlags> = computed(() => roleFlags(this.rol()));
   /** Roles 1 and 2: the lists' single "isAdmin" flag. */
   readonly isManager = computed(() => this.rol() === Rol.SuperAdmin || this.rol() === Rol.Admin);
@@ -73,6 +82,8 @@ export class Session {
         email: text(stored.user_email),
         enterpriseId: zeroWhenNone(stored.enterprise_id),
         enterpriseName: text(stored.enterprise_name),
+        enterpriseIdAsStored: stored.enterprise_id,
+        rolAsStored: stored.user_rol,
       });
     });
   }
@@ -88,6 +99,8 @@ export class Session {
       email: text(record.email),
       enterpriseId: toNumber(record.id_empresa),
       enterpriseName: text(record.empresa),
+      enterpriseIdAsStored: toNumber(record.id_empresa),
+      rolAsStored: toNumber(record.rol),
     };
     this.user.set(user);
     await Promise.all([
@@ -108,7 +121,13 @@ export class Session {
     await Promise.all([this.store.clear(), this.store.set('user_status', 0), this.store.set('ids', ids)]);
   }
 
-  /** Nobody is signed in (a refused or failed sign-in): stores `user_status` 0, keeps the rest. */
+  /** A refused sign-in: the store keeps only `user_status` 0. */
+  async forgetAll(): Promise<void> {
+    this.user.set(NOBODY);
+    await Promise.all([this.store.clear(), this.store.set('user_status', 0)]);
+  }
+
+  /** Nobody is signed in (a failed sign-in, no stored session): stores `user_status` 0, keeps the rest. */
   async markSignedOut(): Promise<void> {
     this.user.update((user) => ({ ...user, status: 0 }));
     await this.store.set('user_status', 0);
@@ -116,7 +135,12 @@ export class Session {
 
   /** The company the screens work on from now on; its name too when given. */
   async setCompany(id: number, name?: string): Promise<void> {
-    this.user.update((user) => ({ ...user, enterpriseId: id, enterpriseName: name ?? user.enterpriseName }));
+    this.user.update((user) => ({
+      ...user,
+      enterpriseId: id,
+      enterpriseIdAsStored: id,
+      enterpriseName: name ?? user.enterpriseName,
+    }));
     const written = [this.store.set('enterprise_id', id)];
     if (name !== undefined) written.push(this.store.set('enterprise_name', name));
     await Promise.all(written);
