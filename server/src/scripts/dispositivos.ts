@@ -84,13 +84,22 @@ export const dispositivosScript = crudScript('dispositivos.php', {
     return [device];
   }),
 
-  // Saves the members sent; the owner, brand and type must be of the company.
+  // Saves the members sent; the brand and type must be of the company. A device keeps its owner
+  // and company: `id_usuario`, when sent, must be the owner's.
   [dispositivos.save]: operation(STAFF, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_dispositivo = members.id('id_dispositivo');
     await requireInCompany(db, 'dispositivo', id_dispositivo, id_empresa);
-    const changes: { id_usuario?: number; id_marca?: number; id_tipo_disp?: number; modelo?: string; serial?: string } = {};
-    for (const [name, kind] of [['id_usuario', 'usuario'], ['id_marca', 'marca'], ['id_tipo_disp', 'tipo_disp']] as const) {
+    if (members.has('id_usuario')) {
+      const { id_usuario } = await db
+        .selectFrom('dispositivos')
+        .select('id_usuario')
+        .where('id_dispositivo', '=', id_dispositivo)
+        .executeTakeFirstOrThrow();
+      if (members.id('id_usuario') !== id_usuario) throw forbidden('A device keeps its owner');
+    }
+    const changes: { id_marca?: number; id_tipo_disp?: number; modelo?: string; serial?: string } = {};
+    for (const [name, kind] of [['id_marca', 'marca'], ['id_tipo_disp', 'tipo_disp']] as const) {
       if (!members.has(name)) continue;
       changes[name] = members.id(name);
       await requireInCompany(db, kind, changes[name], id_empresa);

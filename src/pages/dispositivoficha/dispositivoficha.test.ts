@@ -9,6 +9,7 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { PendingReplies, settle } from '../../testing/pending-replies';
+import { signedIn } from '../../testing/signed-in';
 import { testProviders } from '../../testing/test-providers';
 import { DispositivomodificarPage } from '../dispositivomodificar/dispositivomodificar';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
@@ -35,9 +36,7 @@ interface Options {
 
 async function openSheet({ rol = 2, device = [DEVICE], repairs = [row(21, 30)], summary = 1, offline = false }: Options = {}) {
   const { providers, store } = testProviders();
-  store.values.set('user_id', '5');
-  store.values.set('user_rol', rol);
-  store.values.set('enterprise_id', '3');
+  signedIn(store, { user_id: '5', user_rol: rol, enterprise_id: '3' });
   const overlays = fakeOverlays();
   const sent: { to: string; request: CrudRequest }[] = [];
   const replies: Record<string, Reply | Error> = { device, repairs, summary };

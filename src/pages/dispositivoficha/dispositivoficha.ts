@@ -15,7 +15,6 @@ import {
 } from '@ionic/angular';
 import { dispositivos, reparaciones } from '../../../common/operations';
 import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
-import { PlainAlert } from '../../providers/alerts/plain-alert';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
 import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
 import { MAIL_NOT_SENT, toastMailReply } from '../../providers/enviaremail/mail-reply';
@@ -26,8 +25,10 @@ import { receiveList } from '../../providers/paging/list-reply';
 import { Dispositivo, Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';
-import { RoleFlags, roleFlags } from '../../providers/session/roles';
-import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { RequestPath } from '../../providers/requests/request-path';
+import { HandOver } from '../../providers/session/hand-over';
+import { RoleFlags } from '../../providers/session/roles';
+import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { DispositivomodificarPage } from '../dispositivomodificar/dispositivomodificar';
 import { RepairCardComponent } from '../repair-card/repair-card';
@@ -64,12 +65,13 @@ const editsDevice = (f: RoleFlags) => f.isSuperAdmin || f.isAdmin || f.isTecnico
 export class DispositivofichaPage implements OnInit, AfterViewInit {
   readonly param = input<unknown>();
 
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(Session);
+  private readonly handOver = inject(HandOver);
+  private readonly requests = inject(RequestPath);
   private readonly dispositivosService = inject(DispositivosProvProvider);
   private readonly reparacionesService = inject(ReparacionesProvider);
   private readonly mail = inject(EnviaremailProvider);
   private readonly toast = inject(ToastProvProvider);
-  private readonly alert = inject(PlainAlert);
   private readonly dialog = inject(ConfirmDialog);
   private readonly nav = inject(IonNav);
   private readonly screen = inject(DestroyRef);
@@ -77,9 +79,8 @@ export class DispositivofichaPage implements OnInit, AfterViewInit {
 
   /** The device shown: the parameter as received, then the device read's own id. */
   private deviceId: unknown = null;
-  private session: Promise<{ id_usuario: unknown; id_empresa: unknown }> = Promise.resolve({ id_usuario: null, id_empresa: null });
 
-  readonly flags = signal<RoleFlags>(roleFlags(null));
+  readonly flags = this.session.flags;
   readonly device = signal<Dispositivo | null>(null);
   readonly reparacionesArray = signal<Reparacion[]>([]);
   readonly isEmpty = signal(false);
@@ -100,11 +101,7 @@ export class DispositivofichaPage implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     this.deviceId = this.param();
-    this.session = this.store.getMany(['user_id', 'user_rol', 'enterprise_id']).then((stored) => {
-      this.flags.set(roleFlags(stored.user_rol));
-      return { id_usuario: stored.user_id, id_empresa: stored.enterprise_id };
-    });
-    void this.store.set('device_id', toNumber(this.deviceId));
+    void this.handOver.setDevice(toNumber(this.deviceId));
     void this.actualizarDatos();
     void this.listaReparaciones();
   }
@@ -115,30 +112,25 @@ export class DispositivofichaPage implements OnInit, AfterViewInit {
 
   /** The device read, guarded: offline the card keeps what it showed. */
   async actualizarDatos(): Promise<void> {
-    const { id_empresa } = await this.session;
-    if (!(await this.alert.allowsSending(this.connection.isConnected()))) return;
-    try {
-      const reply = await this.dispositivosService.show_dispositivo_data({
-        id_dispositivo: toNumber(this.deviceId),
-        id_empresa: toNumber(id_empresa),
-        crud: dispositivos.show,
-      });
-      const device = firstOf<Dispositivo>(reply);
-      if (device === null) return;
-      this.deviceId = device.id_dispositivo;
-      this.device.set(device);
-    } catch (error) {
-      console.error('The device was not read', error);
-    }
+    await this.session.ready;
+    const request = { id_dispositivo: toNumber(this.deviceId), id_empresa: this.session.enterpriseId(), crud: dispositivos.show };
+    const outcome = await this.requests.send('device read', () => this.dispositivosService.show_dispositivo_data(request), {
+      isConnected: this.connection.isConnected(),
+      quiet: true,
+    });
+    const device = outcome.kind === 'answered' ? firstOf<Dispositivo>(outcome.reply) : null;
+    if (device === null) return;
+    this.deviceId = device.id_dispositivo;
+    this.device.set(device);
   }
 
   /** The device's repairs, sent whatever the connected flag says. */
   async listaReparaciones(): Promise<void> {
-    const { id_empresa } = await this.session;
+    await this.session.ready;
     await receiveList<Reparacion>(
       this.reparacionesService.lista_reparaciones({
         id_dispositivo: toNumber(this.deviceId),
-        id_empresa: toNumber(id_empresa),
+        id_empresa: this.session.enterpriseId(),
         crud: reparaciones.ofDevice,
       }),
       {
@@ -156,19 +148,15 @@ export class DispositivofichaPage implements OnInit, AfterViewInit {
       action: 'Enviar',
     });
     if (!wanted) return;
-    const { id_usuario, id_empresa } = await this.session;
-    try {
-      const reply = await this.mail.enviarResumen({
-        id_empresa: toNumber(id_empresa),
-        id_dispositivo: toNumber(this.deviceId),
-        id_usuario: toNumber(id_usuario),
-      });
-      toastMailReply(this.toast, reply);
-    } catch (error) {
-      // Offline too: the user learns the mail never left.
-      console.error('The device summary was not sent', error);
-      this.toast.showBottomToast(MAIL_NOT_SENT);
-    }
+    await this.session.ready;
+    const request = {
+      id_empresa: this.session.enterpriseId(),
+      id_dispositivo: toNumber(this.deviceId),
+      id_usuario: this.session.userId(),
+    };
+    // Offline too, the failure tells the user the mail never left.
+    const outcome = await this.requests.send('device summary', () => this.mail.enviarResumen(request), { failure: MAIL_NOT_SENT });
+    if (outcome.kind === 'answered') toastMailReply(this.toast, outcome.reply);
   }
 
   editaDispositivo(): void {
@@ -180,7 +168,7 @@ export class DispositivofichaPage implements OnInit, AfterViewInit {
    * (another tab, the message list) may have changed: store this sheet's device again first.
    */
   async reparacion_nueva(): Promise<void> {
-    await this.store.set('device_id', toNumber(this.deviceId));
+    await this.handOver.setDevice(toNumber(this.deviceId));
     void this.nav.push(ReparacionnuevaPage);
   }
 

@@ -20,18 +20,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { catalogue, dispositivos } from '../../../common/operations';
-import { PlainAlert } from '../../providers/alerts/plain-alert';
+import { dispositivos } from '../../../common/operations';
 import { CatalogueCreatePrompt, CatalogueKind } from '../../providers/catalogue/catalogue-create-prompt';
+import { CatalogueLists } from '../../providers/catalogue/catalogue-lists';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
 import { Events, listen } from '../../providers/events/events';
-import { MarcasProvProvider } from '../../providers/marcas-prov/marcas-prov';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Dispositivo, Marca, Num, TipoDisp } from '../../providers/records';
-import { firstOf, isOne, rowsOf, toNumber } from '../../providers/replies';
-import { KeyValueStore } from '../../providers/storage/key-value-store';
-import { TipodispProvProvider } from '../../providers/tipodisp-prov/tipodisp-prov';
-import { Reply } from '../../providers/crud-request';
+import { firstOf, isOne, toNumber } from '../../providers/replies';
+import { RequestPath } from '../../providers/requests/request-path';
+import { Session } from '../../providers/session/session';
 import { sameId } from '../reparacionficha/reparacionficha';
 
 /** The fields a user changes: type, brand, model and serial. */
@@ -80,19 +78,14 @@ interface ReadDevice {
 export class DispositivomodificarPage implements OnInit, AfterViewInit {
   readonly param = input<unknown>();
 
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(Session);
+  private readonly requests = inject(RequestPath);
   private readonly dispositivosService = inject(DispositivosProvProvider);
-  private readonly marcas = inject(MarcasProvProvider);
-  private readonly tipodisp = inject(TipodispProvProvider);
+  private readonly catalogues = inject(CatalogueLists);
   private readonly prompt = inject(CatalogueCreatePrompt);
   private readonly events = inject(Events);
-  private readonly alert = inject(PlainAlert);
   private readonly nav = inject(IonNav);
   private readonly connection = connectedFlag();
-
-  /** The stored company: the catalogues are listed and created with it. */
-  private storedCompany: unknown = null;
-  private readonly company = this.store.get('enterprise_id').then((id_empresa) => void (this.storedCompany = id_empresa));
 
   readonly form = deviceForm();
   /** Null until the device read answers with a device: there is nothing to save before. */
@@ -105,15 +98,15 @@ export class DispositivomodificarPage implements OnInit, AfterViewInit {
   readonly sameId = sameId;
 
   constructor() {
-    listen('tipodispCreadoOk', () => void this.company.then(() => this.listTypes()));
-    listen('marcaCreadaOk', () => void this.company.then(() => this.listBrands()));
+    listen('tipodispCreadoOk', () => void this.session.ready.then(() => this.listTypes()));
+    listen('marcaCreadaOk', () => void this.session.ready.then(() => this.listBrands()));
   }
 
   ngOnInit(): void {
-    void this.company.then(() => {
+    void this.session.ready.then(() => {
       void this.readDevice(this.param());
-      this.listTypes();
-      this.listBrands();
+      void this.listTypes();
+      void this.listBrands();
     });
   }
 
@@ -136,62 +129,49 @@ export class DispositivomodificarPage implements OnInit, AfterViewInit {
       modelo,
       serial,
     };
-    if (!(await this.alert.allowsSending(this.connection.isConnected()))) return;
-    let reply: Reply;
-    try {
-      reply = await this.dispositivosService.guardarCambiosDispositivo(request);
-    } catch (error) {
-      console.error('The device was not saved', error);
-      return;
-    }
-    if (!isOne(reply)) return;
+    const outcome = await this.requests.send('device save', () => this.dispositivosService.guardarCambiosDispositivo(request), {
+      isConnected: this.connection.isConnected(),
+      quiet: true,
+    });
+    if (outcome.kind !== 'answered' || !isOne(outcome.reply)) return;
     this.events.publish('dispositivoModificadoOk');
     void this.nav.pop();
   }
 
   /** "Nuevo" and "Nueva": the create prompt; the list it adds to loads again on its event. */
   create(kind: CatalogueKind): void {
-    void this.prompt.open(kind, { id_empresa: this.storedCompany });
+    void this.prompt.open(kind, { id_empresa: this.session.enterpriseId() });
   }
 
   private async readDevice(id: unknown): Promise<void> {
-    try {
-      const reply = await this.dispositivosService.show_dispositivo_data({
-        crud: dispositivos.show,
-        id_empresa: toNumber(this.storedCompany),
-        id_dispositivo: toNumber(id),
-      });
-      const device = firstOf<Dispositivo>(reply);
-      if (device === null) return;
-      this.form.setValue({
-        id_tipo_disp: device.id_tipo_disp ?? null,
-        id_marca: device.id_marca ?? null,
-        modelo: device.modelo ?? '',
-        serial: device.serial ?? '',
-      });
-      this.read.set({
-        id_dispositivo: device.id_dispositivo,
-        id_usuario: device.id_usuario,
-        id_empresa: device.id_empresa,
-        marca: device.marca ?? '',
-      });
-    } catch (error) {
-      console.error('The device was not read', error);
-    }
+    const request = { crud: dispositivos.show, id_empresa: this.session.enterpriseId(), id_dispositivo: toNumber(id) };
+    const outcome = await this.requests.send('device read', () => this.dispositivosService.show_dispositivo_data(request), {
+      quiet: true,
+    });
+    const device = outcome.kind === 'answered' ? firstOf<Dispositivo>(outcome.reply) : null;
+    if (device === null) return;
+    this.form.setValue({
+      id_tipo_disp: device.id_tipo_disp ?? null,
+      id_marca: device.id_marca ?? null,
+      modelo: device.modelo ?? '',
+      serial: device.serial ?? '',
+    });
+    this.read.set({
+      id_dispositivo: device.id_dispositivo,
+      id_usuario: device.id_usuario,
+      id_empresa: device.id_empresa,
+      marca: device.marca ?? '',
+    });
   }
 
-  private listTypes(): void {
-    this.list(this.tipodisp.lista_tipoDisp({ id_empresa: this.storedCompany as Num, crud: catalogue.list }), this.tipodispArray);
+  // The catalogues are listed with the company as it is stored.
+  private async listTypes(): Promise<void> {
+    const rows = await this.catalogues.deviceTypes(this.session.enterpriseIdAsStored() as Num);
+    if (rows) this.tipodispArray.set(rows);
   }
 
-  private listBrands(): void {
-    this.list(this.marcas.lista_marcas({ id_empresa: this.storedCompany as Num, crud: catalogue.list }), this.marcasArray);
-  }
-
-  private list<T>(request: Promise<Reply>, choices: { set(rows: T[]): void }): void {
-    request.then(
-      (reply) => choices.set(rowsOf<T>(reply) ?? []),
-      (error) => console.error('A catalogue list was not loaded', error),
-    );
+  private async listBrands(): Promise<void> {
+    const rows = await this.catalogues.brands(this.session.enterpriseIdAsStored() as Num);
+    if (rows) this.marcasArray.set(rows);
   }
 }

@@ -19,17 +19,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { catalogue, dispositivos } from '../../../common/operations';
-import { PlainAlert } from '../../providers/alerts/plain-alert';
+import { dispositivos } from '../../../common/operations';
 import { CatalogueCreatePrompt } from '../../providers/catalogue/catalogue-create-prompt';
-import { CrudRequest, Reply } from '../../providers/crud-request';
+import { CatalogueLists } from '../../providers/catalogue/catalogue-lists';
+import { CrudRequest } from '../../providers/crud-request';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
 import { Events, listen } from '../../providers/events/events';
-import { MarcasProvProvider } from '../../providers/marcas-prov/marcas-prov';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Marca, Num, TipoDisp } from '../../providers/records';
-import { isOne, rowsOf, toNumber } from '../../providers/replies';
-import { TipodispProvProvider } from '../../providers/tipodisp-prov/tipodisp-prov';
+import { isOne, toNumber } from '../../providers/replies';
+import { RequestPath } from '../../providers/requests/request-path';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 
 export const REQUIRED = 'Tipo de servicio y Marca son campos requeridos';
@@ -41,8 +40,8 @@ function newDeviceForm() {
   return new FormGroup({
     id_tipo_disp: new FormControl<Num | null>(null),
     id_marca: new FormControl<Num | null>(null),
-    modelo: new FormControl<string | undefined>(undefined, { nonNullable: true }),
-    serial: new FormControl<string | undefined>(undefined, { nonNullable: true }),
+    modelo: new FormControl<string | null>(null),
+    serial: new FormControl<string | null>(null),
   });
 }
 
@@ -81,12 +80,11 @@ export class DispositivonuevoPage implements OnInit, AfterViewInit {
   readonly rol = input<unknown>();
 
   private readonly dispositivosService = inject(DispositivosProvProvider);
-  private readonly marcas = inject(MarcasProvProvider);
-  private readonly tipodisp = inject(TipodispProvProvider);
+  private readonly catalogues = inject(CatalogueLists);
+  private readonly requests = inject(RequestPath);
   private readonly prompt = inject(CatalogueCreatePrompt);
   private readonly events = inject(Events);
   private readonly toast = inject(ToastProvProvider);
-  private readonly alert = inject(PlainAlert);
   private readonly nav = inject(IonNav);
   private readonly connection = connectedFlag();
 
@@ -95,13 +93,13 @@ export class DispositivonuevoPage implements OnInit, AfterViewInit {
   readonly marcasArray = signal<Marca[]>([]);
 
   constructor() {
-    listen('tipodispCreadoOk', () => this.listTypes());
-    listen('marcaCreadaOk', () => this.listBrands());
+    listen('tipodispCreadoOk', () => void this.listTypes());
+    listen('marcaCreadaOk', () => void this.listBrands());
   }
 
   ngOnInit(): void {
-    this.listTypes();
-    this.listBrands();
+    void this.listTypes();
+    void this.listBrands();
   }
 
   ngAfterViewInit(): void {
@@ -118,24 +116,23 @@ export class DispositivonuevoPage implements OnInit, AfterViewInit {
       crud: dispositivos.create,
       id_usuario: this.id_usuario() as Num,
       id_empresa: this.id_empresa() as Num,
-      modelo,
-      serial,
+      modelo: modelo ?? undefined,
+      serial: serial ?? undefined,
       id_marca: toNumber(id_marca),
       id_tipo_disp: toNumber(id_tipo_disp),
     };
-    // Offline the form stays open with what was chosen and typed.
-    if (!(await this.alert.allowsSending(this.connection.isConnected()))) return;
-    const created = this.dispositivosService.guardarNuevoDispositivo(request);
-    void this.nav.pop();
-    let reply: Reply;
-    try {
-      reply = await created;
-    } catch (error) {
-      console.error('The new device was not created', error);
-      this.toast.showBottomToast(NOT_CREATED);
-      return;
-    }
-    if (!isOne(reply)) {
+    // Offline nothing is sent and the form stays open with what was chosen and typed; online it
+    // closes as the request leaves, and the reply is handled all the same.
+    const outcome = await this.requests.send(
+      'new device',
+      () => {
+        void this.nav.pop();
+        return this.dispositivosService.guardarNuevoDispositivo(request);
+      },
+      { isConnected: this.connection.isConnected(), failure: NOT_CREATED },
+    );
+    if (outcome.kind !== 'answered') return;
+    if (!isOne(outcome.reply)) {
       this.toast.showBottomToast(NOT_CREATED);
       return;
     }
@@ -152,23 +149,13 @@ export class DispositivonuevoPage implements OnInit, AfterViewInit {
     void this.prompt.open('tipodisp', { id_empresa: this.id_empresa() });
   }
 
-  private listTypes(): void {
-    this.list(this.tipodisp.lista_tipoDisp(this.listRecord()), this.tipodispData);
+  private async listTypes(): Promise<void> {
+    const rows = await this.catalogues.deviceTypes(this.id_empresa() as Num);
+    if (rows) this.tipodispData.set(rows);
   }
 
-  private listBrands(): void {
-    this.list(this.marcas.lista_marcas(this.listRecord()), this.marcasArray);
-  }
-
-  private listRecord(): CrudRequest {
-    return { id_empresa: this.id_empresa() as Num, crud: catalogue.list };
-  }
-
-  /** An array fills the select, 0 leaves it without choices; a failure keeps what it offered. */
-  private list<T>(request: Promise<Reply>, choices: { set(rows: T[]): void }): void {
-    request.then(
-      (reply) => choices.set(rowsOf<T>(reply) ?? []),
-      (error) => console.error('A catalogue list was not loaded', error),
-    );
+  private async listBrands(): Promise<void> {
+    const rows = await this.catalogues.brands(this.id_empresa() as Num);
+    if (rows) this.marcasArray.set(rows);
   }
 }

@@ -18,8 +18,7 @@ import { DispositivosProvProvider } from '../../providers/dispositivos-prov/disp
 import { listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
 import { Dispositivo } from '../../providers/records';
-import { toNumber } from '../../providers/replies';
-import { KeyValueStore } from '../../providers/storage/key-value-store';
+import { Session } from '../../providers/session/session';
 import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
 
 /** "Servicios": the signed-in user's own devices in the stored company, one card each. */
@@ -45,9 +44,9 @@ export class DispositivosPage {
   private readonly dispositivosService = inject(DispositivosProvProvider);
   private readonly nav = inject(IonNav);
   private readonly screen = inject(DestroyRef);
-
-  /** Null until read from the store; events are not heard before. */
-  private session: { id_usuario: unknown; id_empresa: unknown } | null = null;
+  private readonly session = inject(Session);
+  /** Events are not heard before the session was read. */
+  private sessionRead = false;
 
   readonly dispositivosArray = signal<Dispositivo[]>([]);
   readonly isEmpty = signal(false);
@@ -55,21 +54,18 @@ export class DispositivosPage {
   constructor() {
     listen('dispositivoCreadoOk', () => this.lista_dispositivos());
     listen('dispositivoModificadoOk', () => this.lista_dispositivos());
-    void inject(KeyValueStore)
-      .getMany(['user_id', 'enterprise_id'])
-      .then((stored) => {
-        this.session = { id_usuario: stored.user_id, id_empresa: stored.enterprise_id };
-        this.lista_dispositivos();
-      });
+    void this.session.ready.then(() => {
+      this.sessionRead = true;
+      this.lista_dispositivos();
+    });
   }
 
   lista_dispositivos(): void {
-    if (!this.session) return;
-    const { id_usuario, id_empresa } = this.session;
+    if (!this.sessionRead) return;
     void receiveList<Dispositivo>(
       this.dispositivosService.lista_dispositivos({
-        id_usuario: toNumber(id_usuario),
-        id_empresa: toNumber(id_empresa),
+        id_usuario: this.session.userId(),
+        id_empresa: this.session.enterpriseId(),
         crud: dispositivos.listOfUser,
       }),
       {

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { catalogue } from '../../../common/operations';
-import { PlainAlert } from '../alerts/plain-alert';
-import { CrudRequest, Reply } from '../crud-request';
+import { CrudRequest } from '../crud-request';
 import { Events } from '../events/events';
 import { MarcasProvProvider } from '../marcas-prov/marcas-prov';
 import { isOne, toNumber } from '../replies';
+import { RequestPath } from '../requests/request-path';
 import { TipodispProvProvider } from '../tipodisp-prov/tipodisp-prov';
 import { ToastProvProvider } from '../toast-prov/toast-prov';
 
@@ -61,7 +61,7 @@ export interface CreatePromptOptions {
 @Injectable({ providedIn: 'root' })
 export class CatalogueCreatePrompt {
   private readonly alerts = inject(AlertController);
-  private readonly plainAlert = inject(PlainAlert);
+  private readonly requests = inject(RequestPath);
   private readonly events = inject(Events);
   private readonly toast = inject(ToastProvProvider);
   private readonly marcas = inject(MarcasProvProvider);
@@ -71,17 +71,13 @@ export class CatalogueCreatePrompt {
     const texts = CREATE_PROMPTS[kind];
     const name = await this.askName(texts);
     if (name === null) return false;
-    if (catalogueScreen && !(await this.plainAlert.allowsSending(catalogueScreen.isConnected()))) return false;
     const request: CrudRequest = { [texts.member]: name, id_empresa: toNumber(id_empresa), crud: catalogue.create };
-    let reply: Reply;
-    try {
-      reply = await (kind === 'marca' ? this.marcas.nuevaMarca(request) : this.tipodisp.nuevotipoDisp(request));
-    } catch (error) {
-      console.error(`Creating a catalogue entry (${kind}) failed`, error);
-      this.toast.showBottomToast(texts.failure);
-      return false;
-    }
-    if (!isOne(reply)) return false;
+    const outcome = await this.requests.send(
+      `create a catalogue entry (${kind})`,
+      () => (kind === 'marca' ? this.marcas.nuevaMarca(request) : this.tipodisp.nuevotipoDisp(request)),
+      { isConnected: catalogueScreen?.isConnected(), failure: texts.failure },
+    );
+    if (outcome.kind !== 'answered' || !isOne(outcome.reply)) return false;
     this.events.publish(texts.created);
     if (catalogueScreen) this.events.publish('refrescarAppComponents');
     this.toast.showBottomToast(texts.success);
