@@ -223,7 +223,7 @@ describe('staff with their clients', () => {
     await context.close();
   });
 
-  it('an Admin creates an administrator, shown as a card; "CLIENTES" on the dashboard opens the list', async () => {
+  it('an Admin creates an administrator, shown as a card, whose sheet shows the data saved from it; "CLIENTES" on the dashboard opens the list', async () => {
     const { context, page } = await signedInAs(workshop.admin);
     await page.locator('page-principal-admin').getByRole('button', { name: 'CLIENTES' }).click();
     await page.locator(LIST).waitFor();
@@ -248,6 +248,16 @@ describe('staff with their clients', () => {
     await list.locator('.admin', { hasText: 'Luis Argüelles' }).click();
     await expect.poll(() => page.locator(`${SHEET} ion-title`).textContent()).toBe('Luis Argüelles (Admin)');
     expect(await page.locator(`${SHEET} .device-card`).count()).toBe(0);
+
+    // Edited from the sheet, the data card shows the saved data.
+    await page.locator(`${SHEET} .edit`).click();
+    const town = page.locator('page-usuariodatos').getByLabel('Localidad', { exact: true });
+    await town.waitFor();
+    await town.fill('Soria');
+    await page.locator('page-usuariodatos').getByRole('button', { name: 'Guardar los datos' }).click();
+    await toast(page, 'Datos guardados correctamente');
+    await page.locator('page-usuariodatos').waitFor({ state: 'detached' });
+    await page.locator(`${SHEET} .localidad`, { hasText: 'Soria' }).waitFor();
     await context.close();
   });
 

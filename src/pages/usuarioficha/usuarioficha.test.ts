@@ -12,6 +12,7 @@ import { testProviders } from '../../testing/test-providers';
 import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
 import { DispositivonuevoPage } from '../dispositivonuevo/dispositivonuevo';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { UsuariodatosPage } from '../usuariodatos/usuariodatos';
 import { UsuariofichaPage } from './usuarioficha';
 
 const USER = {
@@ -215,7 +216,7 @@ describe('the user sheet', () => {
     expect(page.view.querySelector('.delete')).not.toBeNull();
   });
 
-  it('opens a device sheet with the id as received, and the new device form for the shown user', async () => {
+  it('opens a device sheet with the id as received, the new device form and the user data for the shown user', async () => {
     const page = await open(4);
     page.users.last.answer([{ ...USER, rol: 2 }]);
     page.devices.last.answer([device(1)]);
@@ -224,6 +225,8 @@ describe('the user sheet', () => {
     expect(page.nav.push).toHaveBeenLastCalledWith(DispositivofichaPage, { param: '1' });
     (page.view.querySelector('.add') as HTMLElement).click();
     expect(page.nav.push).toHaveBeenLastCalledWith(DispositivonuevoPage, { id_usuario: 21, id_empresa: 5, rol: 2 });
+    (page.view.querySelector('.edit') as HTMLElement).click();
+    expect(page.nav.push).toHaveBeenLastCalledWith(UsuariodatosPage, { param: 21 });
   });
 
   it('opens a repair sheet with numbers', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, Type, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -40,10 +40,8 @@ import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
 import { DispositivonuevoPage } from '../dispositivonuevo/dispositivonuevo';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
+import { UsuariodatosPage } from '../usuariodatos/usuariodatos';
 import { DeviceRuns } from './device-runs';
-
-/** The user data screen, still being built: null keeps the edit button without effect. */
-const USER_DATA_SCREEN: Type<unknown> | null = null;
 
 /** The open repairs query of each shown role; any other role is a user of another role. */
 const OPEN_REPAIRS_OF: Partial<Record<number, number>> = {
@@ -261,7 +259,7 @@ export class UsuariofichaPage implements OnInit {
   }
 
   editaUsuario(): void {
-    if (USER_DATA_SCREEN) void this.nav.push(USER_DATA_SCREEN, { param: this.userId() });
+    void this.nav.push(UsuariodatosPage, { param: this.userId() });
   }
 
   dispositivo_nuevo(): void {
