@@ -183,10 +183,11 @@ describe("the technician's lists", () => {
       usuario_activado: 0,
     });
     expect(deactivated).toBe(1);
-    // Starting the app again builds the home and its list anew.
-    const listLoad = page.waitForResponse((r) => r.url().endsWith('/reparaciones.php') && JSON.parse(r.request().postData() ?? '{}').crud === 10);
+    // Starting the app again asks the server anew: the menu's counters or the home's list, whichever
+    // comes back first, finds the session ended and signs the app out.
+    const refused = page.waitForResponse((r) => r.url().includes('/VORTELINAX/php/') && r.status() === 401);
     await page.reload();
-    expect((await listLoad).status()).toBe(401);
+    await refused;
     await onSignInScreen(page);
     await close();
   });
