@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, OnInit, computed, inject } from '@angular/core';
+import { AfterViewInit, Directive, OnInit, Signal, computed, inject } from '@angular/core';
 import {
   AlertController,
   IonButtons,
@@ -64,8 +64,10 @@ export abstract class CataloguePage implements OnInit, AfterViewInit {
   private readonly connection = connectedFlag();
 
   private readonly list: LatestList<Record<string, Num>>;
+  /** The catalogue as last received, in reply order. */
+  protected readonly rows: Signal<readonly Record<string, Num>[]>;
   readonly entries = computed(() =>
-    this.list.rows().map((row) => ({ id: row[this.kind.id], name: String(row[this.kind.name] ?? '') })),
+    this.rows().map((row) => ({ id: row[this.kind.id], name: String(row[this.kind.name] ?? '') })),
   );
   /** Null until read from the session: nothing is listed before. */
   protected id_empresa: number | null = null;
@@ -75,6 +77,7 @@ export abstract class CataloguePage implements OnInit, AfterViewInit {
     private readonly backend: CatalogueBackend,
   ) {
     this.list = new LatestList(`The ${kind.name} list`);
+    this.rows = this.list.rows;
     for (const topic of kind.followed) {
       listen(topic, () => {
         if (this.id_empresa !== null) this.load(this.id_empresa);

@@ -6,6 +6,8 @@ import { CATALOGUE_IMPORTS, CataloguePage } from '../catalogue/catalogue-page';
 /** The company's brands. */
 @Component({ selector: 'page-marcas', imports: CATALOGUE_IMPORTS, templateUrl: '../catalogue/catalogue.html' })
 export class MarcasPage extends CataloguePage {
+  readonly marcasArray = this.rows;
+
   constructor() {
     const marcas = inject(MarcasProvProvider);
     super(CATALOGUE_SCREENS.marca, { list: (r) => marcas.lista_marcas(r), write: (r) => marcas.nuevaMarca(r) });
