@@ -24,17 +24,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { fases, pushSender, reparaciones, usuarios } from '../../../common/operations';
+import { fases, reparaciones, usuarios } from '../../../common/operations';
 import { RootNavigation } from '../../app/root-nav';
 import { ConfirmDialog, Question } from '../../providers/alerts/confirm-dialog';
-import { PlainAlert } from '../../providers/alerts/plain-alert';
 import { CrudRequest, Reply } from '../../providers/crud-request';
 import { RepairMails } from '../../providers/enviaremail/repair-mails';
 import { Events, listen } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
 import { SLASH_DATE, displayDate, nowAs, toWireDate } from '../../providers/format/dates';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
+import { RepairMessages } from '../../providers/pushsender-prov/repair-messages';
 import { Fase, Reparacion, Usuario } from '../../providers/records';
 import { firstOf, isOne, rowsOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -111,13 +110,12 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   private readonly events = inject(Events);
   private readonly nav = inject(IonNav);
   private readonly rootNavigation = inject(RootNavigation);
-  private readonly alert = inject(PlainAlert);
   private readonly confirm = inject(ConfirmDialog);
   private readonly toast = inject(ToastProvProvider);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly fases = inject(FasesProvider);
-  private readonly pushsender = inject(PushsenderProvProvider);
+  private readonly messages = inject(RepairMessages);
   private readonly mails = inject(RepairMails);
   private readonly network = connectedFlag();
   private readonly fab = viewChild(IonFab);
@@ -394,16 +392,12 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
       : this.fasesArray().find((fase) => sameId(fase.id_fase, this.id_fase()))?.descripcion_fase;
     this.mensaje_title = `Asistencia nº ${this.id_reparacion()}.`;
     this.mensaje_body = `${record?.tipo_disp} (${record?.marca}). ${phase ?? ''}`;
-    const message = {
-      ...this.ids(),
-      id_usuario: this.session.userId(),
+    await this.messages.send({
+      ids: this.ids(),
       mensaje_title: this.mensaje_title,
       mensaje_body: this.mensaje_body,
       finaliza_reparacion: 0,
-      crud: pushSender.store,
-    };
-    const outcome = await this.requests.send('change message', () => this.pushsender.sendPushNotification(message), { quiet: true });
-    if (outcome.kind === 'failed') void this.alert.showError(outcome.error);
+    });
   }
 
   private copy(record: Reparacion): void {
