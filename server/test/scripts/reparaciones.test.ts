@@ -186,7 +186,7 @@ describe('reparaciones.php: the edge cases the screens rely on', () => {
   it('keeps the photo sent back as it was read, and removes it for ""', async () => {
     const id = await create(shop.admin, { foto });
     const save = (value: string) => repairs(shop.admin, { crud: 4, id_reparacion: id, id_dispositivo: shop.device, foto: value });
-    const asRead = (await read(id))!.foto;
+    const asRead = (await read(id))!.foto as string;
     expect((await save(asRead)).body).toBe(1);
     expect((await read(id))!.foto).toBe(asRead);
     expect((await save('')).body).toBe(1);
