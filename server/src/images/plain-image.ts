@@ -4,6 +4,9 @@
 // libvips does the work on its own threads, off the server's one.
 import sharp from 'sharp';
 
+// Every image is a new one: libvips' cache of recent operations would only hold memory.
+sharp.cache(false);
+
 export type ImageKind = 'png' | 'jpeg';
 
 export interface PixelLimit {
