@@ -38,6 +38,7 @@ async function main(): Promise<void> {
   app.addHook('onClose', () => db.destroy());
   stopOnSignals(app, settings);
   await app.listen({ port: settings.port, host: settings.host });
+  app.reports.warmUp();
   if (settings.superAdmin === undefined) {
     app.log.info('No SUPERADMIN_EMAIL and SUPERADMIN_PASSWORD set: no SuperAdmin is created');
   }

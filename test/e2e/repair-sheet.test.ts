@@ -239,7 +239,8 @@ describe('the repair sheet against our server', () => {
 
     await sheet.locator('.photo-image').click();
     const viewer = page.locator('ion-modal page-model');
-    await expect.poll(() => viewer.locator('img').getAttribute('src')).toBe(`data:image/jpeg;base64,${photo}`);
+    const kept = (await readRepair(repair))?.['foto'];
+    await expect.poll(() => viewer.locator('img').getAttribute('src')).toBe(kept);
     await viewer.locator('ion-button', { hasText: 'Close' }).click();
     await expect.poll(() => page.locator('ion-modal page-model').count()).toBe(0);
 

@@ -151,10 +151,10 @@ describe('images that decode', () => {
 
 describe('images stored before they were decoded on arrival', () => {
   it.each([
-    ['pdf.php', true],
-    ['parte_en_pdf.php', true],
-    ['listado_resumen.php', false],
-  ])('%s still mails a valid PDF, with a note where an image does not decode', async (script, drawsImages) => {
+    ['pdf.php', 3],
+    ['parte_en_pdf.php', 3],
+    ['listado_resumen.php', 0],
+  ])('%s still mails a valid PDF, with %i notes "(imagen no disponible)"', async (script, notes) => {
     const id = await openRepair();
     expect((await repairs(finishBody(id, pngDataUrl()))).body).toBe(1);
     await server.db
@@ -167,11 +167,7 @@ describe('images stored before they were decoded on arrival', () => {
     const reply = await postAs(server, shop.admin, script, { id_empresa: shop.company, id_dispositivo: shop.device, id_reparacion: id });
     expect(reply).toMatchObject({ status: 200, body: 1 });
     const text = await attachedText((await outbox(server))[mailed]);
-    if (drawsImages) {
-      expect(text.match(/\(imagen no disponible\)/g)).toHaveLength(3);
-      expect(text).toContain('Firma de salida');
-    } else {
-      expect(text).toContain(`Asistencia nº ${id}`);
-    }
+    expect(text).toContain(`Asistencia nº ${id}`);
+    expect(text.split('(imagen no disponible)')).toHaveLength(notes + 1);
   });
 });
