@@ -149,6 +149,17 @@ describe('the session', () => {
     expect((await start(store)).seen()).toEqual(expected);
   });
 
+  it('keeps the company and the role as stored for the requests that send them unconverted', async () => {
+    const store = new MemoryStoreBackend();
+    signedIn(store, { enterprise_id: '3', user_rol: '2' });
+    const { session } = await start(store);
+    expect([session.enterpriseId(), session.enterpriseIdAsStored(), session.rol(), session.rolAsStored()]).toEqual([3, '3', 2, '2']);
+    await session.setCompany(7);
+    expect([session.enterpriseId(), session.enterpriseIdAsStored()]).toEqual([7, 7]);
+    await session.signIn(ANA);
+    expect([session.enterpriseIdAsStored(), session.rolAsStored()]).toEqual([5, 2]);
+  });
+
   it('derives one role flag from the role, and none outside 1 to 4', async () => {
     const flagsOf = async (user_rol: unknown) => {
       const store = new MemoryStoreBackend();
