@@ -170,7 +170,7 @@ describe("the technician's lists", () => {
     await close();
   });
 
-  it('sign a deactivated technician out the next time the list loads', async () => {
+  it('sign a deactivated technician out the next time the app starts', async () => {
     const tecnico = workshop.tecnicos[2];
     const { page, close } = await signedIn(tecnico);
     await expect.poll(() => page.locator('page-reparacionesactivas .empty-notice').textContent()).toContain(

@@ -5,9 +5,7 @@ import {
   IonButton,
   IonButtons,
   IonCard,
-  IonCardContent,
   IonCardHeader,
-  IonCardSubtitle,
   IonCardTitle,
   IonContent,
   IonFab,
@@ -26,17 +24,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { fases, pushSender, reparaciones, usuarios } from '../../../common/operations';
+import { fases, reparaciones, usuarios } from '../../../common/operations';
 import { RootNavigation } from '../../app/root-nav';
 import { ConfirmDialog, Question } from '../../providers/alerts/confirm-dialog';
-import { PlainAlert } from '../../providers/alerts/plain-alert';
 import { CrudRequest, Reply } from '../../providers/crud-request';
 import { RepairMails } from '../../providers/enviaremail/repair-mails';
 import { Events, listen } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
 import { SLASH_DATE, displayDate, nowAs, toWireDate } from '../../providers/format/dates';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
+import { RepairMessages } from '../../providers/pushsender-prov/repair-messages';
 import { Fase, Reparacion, Usuario } from '../../providers/records';
 import { firstOf, isOne, rowsOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -47,6 +44,8 @@ import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { DatePickerComponent } from '../date-picker/date-picker';
 import { PhotoFieldComponent } from '../photo-field/photo-field';
+import { RepairHeadComponent } from './repair-head';
+import { SheetAction, sheetButtons } from './sheet-buttons';
 import { ReparacionfinalizarPage } from '../reparacionfinalizar/reparacionfinalizar';
 import { TimerComponent, reportFor } from '../timer/timer';
 
@@ -87,8 +86,6 @@ export function sameId(a: unknown, b: unknown): boolean {
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
     IonList,
     IonItem,
     IonLabel,
@@ -101,24 +98,24 @@ export function sameId(a: unknown, b: unknown): boolean {
     IonFabList,
     PhotoFieldComponent,
     DatePickerComponent,
+    RepairHeadComponent,
   ],
   templateUrl: './reparacionficha.html',
   styleUrl: './reparacionficha.scss',
 })
 export class ReparacionfichaPage implements OnInit, AfterViewInit {
-  private readonly session = inject(Session);
+  protected readonly session = inject(Session);
   private readonly handOver = inject(HandOver);
   private readonly requests = inject(RequestPath);
   private readonly events = inject(Events);
   private readonly nav = inject(IonNav);
   private readonly rootNavigation = inject(RootNavigation);
-  private readonly alert = inject(PlainAlert);
   private readonly confirm = inject(ConfirmDialog);
   private readonly toast = inject(ToastProvProvider);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly fases = inject(FasesProvider);
-  private readonly pushsender = inject(PushsenderProvProvider);
+  private readonly messages = inject(RepairMessages);
   private readonly mails = inject(RepairMails);
   private readonly network = connectedFlag();
   private readonly fab = viewChild(IonFab);
@@ -215,6 +212,20 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
     const storedCompany = this.session.enterpriseIdAsStored() as number | string;
     this.loadList(() => this.fases.lista_fases({ crud: fases.list, id_empresa: storedCompany }), this.fasesArray);
     this.loadList(() => this.usuarios.lista_usuarios({ crud: usuarios.staff, id_empresa, rol: 3 }), this.tecnicosArray);
+  }
+
+  readonly buttons = computed(() =>
+    sheetButtons({
+      isStaff: this.isStaff(),
+      loaded: this.loaded(),
+      editMode: this.editMode(),
+      isFinished: this.isFinished(),
+      myTimer: this.myTimer(),
+    }),
+  );
+
+  run(action: SheetAction): void {
+    void this[action]();
   }
 
   /** Enters edit mode, or leaves it and saves. */
@@ -381,16 +392,12 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
       : this.fasesArray().find((fase) => sameId(fase.id_fase, this.id_fase()))?.descripcion_fase;
     this.mensaje_title = `Asistencia nº ${this.id_reparacion()}.`;
     this.mensaje_body = `${record?.tipo_disp} (${record?.marca}). ${phase ?? ''}`;
-    const message = {
-      ...this.ids(),
-      id_usuario: this.session.userId(),
+    await this.messages.send({
+      ids: this.ids(),
       mensaje_title: this.mensaje_title,
       mensaje_body: this.mensaje_body,
       finaliza_reparacion: 0,
-      crud: pushSender.store,
-    };
-    const outcome = await this.requests.send('change message', () => this.pushsender.sendPushNotification(message), { quiet: true });
-    if (outcome.kind === 'failed') void this.alert.showError(outcome.error);
+    });
   }
 
   private copy(record: Reparacion): void {

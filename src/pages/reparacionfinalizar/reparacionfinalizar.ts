@@ -14,14 +14,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { pushSender, reparaciones } from '../../../common/operations';
-import { PlainAlert } from '../../providers/alerts/plain-alert';
+import { reparaciones } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
 import { RepairMails } from '../../providers/enviaremail/repair-mails';
 import { Events } from '../../providers/events/events';
 import { SLASH_DATE, displayDate, nowAs, toWireDate } from '../../providers/format/dates';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
+import { RepairMessages } from '../../providers/pushsender-prov/repair-messages';
 import { Num, Reparacion } from '../../providers/records';
 import { firstOf, isOne, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -57,10 +56,9 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
   private readonly session = inject(Session);
   private readonly requests = inject(RequestPath);
   private readonly reparaciones = inject(ReparacionesProvider);
-  private readonly pushsender = inject(PushsenderProvProvider);
+  private readonly messages = inject(RepairMessages);
   private readonly mails = inject(RepairMails);
   private readonly events = inject(Events);
-  private readonly alert = inject(PlainAlert);
   private readonly nav = inject(IonNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly connection = connectedFlag();
@@ -137,17 +135,12 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
     );
     const row = read.kind === 'answered' ? firstOf<Reparacion>(read.reply) : null;
     if (!row) return;
-    await this.session.ready;
-    const message = {
-      ...ids,
-      id_usuario: this.session.userId(),
+    await this.messages.send({
+      ids,
       mensaje_title: 'Asistencia nº ' + this.id_reparacion() + ' terminada',
       mensaje_body: `${row.tipo_disp ?? ''} (${row.marca ?? ''}). ${row.descripcion_fase ?? ''}`,
       finaliza_reparacion: 1,
-      crud: pushSender.store,
-    };
-    const sent = await this.requests.send('finish message', () => this.pushsender.sendPushNotification(message), { quiet: true });
-    if (sent.kind === 'failed') void this.alert.showError(sent.error);
+    });
   }
 
   /** Pops this screen, but only while it is still the one in front on its stack. */

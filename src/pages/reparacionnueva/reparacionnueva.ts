@@ -17,13 +17,12 @@ import {
   IonToolbar,
   SelectCustomEvent,
 } from '@ionic/angular';
-import { reparaciones, pushSender, usuarios } from '../../../common/operations';
-import { PlainAlert } from '../../providers/alerts/plain-alert';
+import { reparaciones, usuarios } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
 import { RepairMails } from '../../providers/enviaremail/repair-mails';
 import { Events } from '../../providers/events/events';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
+import { RepairMessages } from '../../providers/pushsender-prov/repair-messages';
 import { Num, Usuario } from '../../providers/records';
 import { createdIdOf, rowsOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -70,11 +69,10 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
   private readonly requests = inject(RequestPath);
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly reparaciones = inject(ReparacionesProvider);
-  private readonly pushsender = inject(PushsenderProvProvider);
+  private readonly messages = inject(RepairMessages);
   private readonly mails = inject(RepairMails);
   private readonly events = inject(Events);
   private readonly toast = inject(ToastProvProvider);
-  private readonly alert = inject(PlainAlert);
   private readonly nav = inject(IonNav);
   private readonly photoField = viewChild.required(PhotoFieldComponent);
   private readonly connection = connectedFlag();
@@ -178,18 +176,11 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
   private announce(id: number): void {
     this.id_reparacion.set(id);
     void this.confirmPrintRepair();
-    const message = {
-      id_dispositivo: toNumber(this.id_dispositivo),
-      id_empresa: this.session.enterpriseId(),
-      id_reparacion: id,
-      id_usuario: this.session.userId(),
+    void this.messages.send({
+      ids: { id_dispositivo: toNumber(this.id_dispositivo), id_empresa: this.session.enterpriseId(), id_reparacion: id },
       mensaje_title: 'Nueva asistencia nº ' + id,
       mensaje_body: 'Tienes una nueva asistencia. Revisa tu lista de servicios',
       finaliza_reparacion: 0,
-      crud: pushSender.store,
-    };
-    void this.requests.send('new repair message', () => this.pushsender.sendPushNotification(message), { quiet: true }).then((outcome) => {
-      if (outcome.kind === 'failed') void this.alert.showError(outcome.error);
     });
     this.events.publish('nuevaReparacionCreadaOk');
     this.events.publish('refrescarAppComponents');
