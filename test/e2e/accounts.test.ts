@@ -103,9 +103,9 @@ describe('company registration, company edit and user data', () => {
     await screen.getByRole('button', { name: 'Registrar la empresa' }).click();
     await toast(page, 'Nueva empresa registrada correctamente');
     await page.locator('page-empresanuevo').waitFor({ state: 'detached' });
-    await expect.poll(() => page.locator('page-principal ion-item.company').allTextContents()).toEqual(
-      expect.arrayContaining([expect.stringContaining('Talleres Vitoria-Gasteiz')]),
-    );
+    await expect
+      .poll(() => page.locator('page-principal ion-item.company').allTextContents())
+      .toEqual(expect.arrayContaining([expect.stringContaining('Talleres Vitoria-Gasteiz')]));
     await context.close();
   });
 
@@ -139,9 +139,9 @@ describe('company registration, company edit and user data', () => {
     await openMenu(page);
     await expect.poll(() => page.locator('ion-menu .menu-header').textContent()).toContain('Talleres Después');
     await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
-    await expect.poll(() => page.locator('page-principal ion-item.company').allTextContents()).toContain(
-      `${workshop.id_empresa}.- Talleres Después`,
-    );
+    await expect
+      .poll(() => page.locator('page-principal ion-item.company').allTextContents())
+      .toContain(`${workshop.id_empresa}.- Talleres Después`);
     const [company] = (await workshop.api.call('empresas.php', { crud: 3, id_empresa: workshop.id_empresa })) as Record<string, unknown>[];
     expect(company).toMatchObject({ telefono_empresa: 934567890, provincia_nombre: 'Gerona' });
     await context.close();

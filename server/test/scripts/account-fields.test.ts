@@ -52,7 +52,14 @@ describe('the e-mail rule of the forms and the sign-in, on every write', () => {
     const client = await addUser(server, admin, { rol: 4 });
     const replies = [
       await server.post('register.php', { empresa: 'Correo', nombre: 'Eva', pwd: PASSWORD, email_empresa: email }),
-      await postAs(server, admin, 'usuarios.php', { crud: 1, id_empresa: admin.user.id_empresa, rol: 4, nombre: 'Eva', pwd: PASSWORD, email }),
+      await postAs(server, admin, 'usuarios.php', {
+        crud: 1,
+        id_empresa: admin.user.id_empresa,
+        rol: 4,
+        nombre: 'Eva',
+        pwd: PASSWORD,
+        email,
+      }),
       await saveUser(admin, client.user.id_usuario, { email }),
     ];
     const outcome = replies.map((reply) => (reply.status === 200 ? reply.body : reply.status));
@@ -88,7 +95,11 @@ describe('postal codes keep their leading zero', () => {
     const shop = await openWorkshop(server);
     const company = await companyOf(shop.admin);
     await postAs(server, shop.admin, 'empresas.php', { ...company, crud: 4, cp_empresa: '08001', localidad_empresa: 'Barcelona' });
-    const reply = await postAs(server, shop.admin, 'listado_resumen.php', { id_empresa: shop.company, id_dispositivo: shop.device, id_usuario: shop.admin.user.id_usuario });
+    const reply = await postAs(server, shop.admin, 'listado_resumen.php', {
+      id_empresa: shop.company,
+      id_dispositivo: shop.device,
+      id_usuario: shop.admin.user.id_usuario,
+    });
     expect(reply.body).toBe(1);
     const folder = outboxDir(server.settings.dataDir);
     const [file] = await readdir(folder);
@@ -142,7 +153,13 @@ describe('roles in the user update', () => {
 describe('the registration', () => {
   it('makes its first user an Admin of the new company whatever role and company are sent, and signs nobody in', async () => {
     const reply = await server.post('register.php', {
-      empresa: 'Intrusos', nombre: 'Ivo', pwd: PASSWORD, email_empresa: 'ivo@taller.es', rol: 1, id_empresa: 1, crud: 5,
+      empresa: 'Intrusos',
+      nombre: 'Ivo',
+      pwd: PASSWORD,
+      email_empresa: 'ivo@taller.es',
+      rol: 1,
+      id_empresa: 1,
+      crud: 5,
     });
     expect(reply).toMatchObject({ status: 200, body: 1, cookie: undefined });
     const { user } = await signIn(server, 'ivo@taller.es', PASSWORD);
@@ -156,7 +173,14 @@ describe('passwords', () => {
     const secret = 'Secr3tPwd';
     await server.post('register.php', { empresa: 'Secreto', nombre: 'Eva', email_empresa: 'secreto@taller.es', pwd: secret });
     const owner = await signIn(server, 'secreto@taller.es', secret);
-    await postAs(server, owner, 'usuarios.php', { crud: 1, id_empresa: owner.user.id_empresa, rol: 4, nombre: 'Eva', email: 'eva.secreto@taller.es', pwd: `${secret}1` });
+    await postAs(server, owner, 'usuarios.php', {
+      crud: 1,
+      id_empresa: owner.user.id_empresa,
+      rol: 4,
+      nombre: 'Eva',
+      email: 'eva.secreto@taller.es',
+      pwd: `${secret}1`,
+    });
     await postAs(server, owner, 'usuarios.php', { crud: 8, id_usuario: owner.user.id_usuario, new_pwd: `${secret}2` });
     await server.post('login.php', { email: 'secreto@taller.es', pwd: `${secret}3` });
     await server.post('register.php', { empresa: 'X', nombre: 'Eva', email_empresa: 'mal', pwd: `${secret}4` });

@@ -94,9 +94,13 @@ export class EmpresamodificarPage implements OnInit {
   private readonly picked = signal<string | null>(null);
 
   async ngOnInit(): Promise<void> {
-    const outcome = await this.requests.send('company read', () => this.service.ver({ id_empresa: this.param() as Num, crud: empresas.show }), {
-      quiet: true,
-    });
+    const outcome = await this.requests.send(
+      'company read',
+      () => this.service.ver({ id_empresa: this.param() as Num, crud: empresas.show }),
+      {
+        quiet: true,
+      },
+    );
     const row = outcome.kind === 'answered' ? firstOf<Empresa>(outcome.reply) : null;
     if (!row || typeof row !== 'object') return;
     this.empresa.set(asText(row.empresa));

@@ -70,8 +70,17 @@ describe('company registration', () => {
       pwd: 'clave123',
     });
     expect(Object.keys(record)).toEqual([
-      'empresa', 'direccion_empresa', 'cp_empresa', 'telefono_empresa', 'email_empresa', 'cif_empresa',
-      'localidad_empresa', 'id_provincia', 'nombre', 'apellidos', 'pwd',
+      'empresa',
+      'direccion_empresa',
+      'cp_empresa',
+      'telefono_empresa',
+      'email_empresa',
+      'cif_empresa',
+      'localidad_empresa',
+      'id_provincia',
+      'nombre',
+      'apellidos',
+      'pwd',
     ]);
   });
 

@@ -85,7 +85,12 @@ describe('the user data screen', () => {
     const view = await open({ shown: '21' });
     expect(view.usuarios.show_user_data).toHaveBeenCalledWith({ id_usuario: 21, crud: 6 });
     expect(view.element.querySelector('ion-title')?.textContent?.trim()).toBe('Carla Núñez');
-    expect(view.page.forms.at(0).getRawValue()).toMatchObject({ email: 'Carla@Correo.es', telefono: '600000000', cp: '08001', id_provincia: '29' });
+    expect(view.page.forms.at(0).getRawValue()).toMatchObject({
+      email: 'Carla@Correo.es',
+      telefono: '600000000',
+      cp: '08001',
+      id_provincia: '29',
+    });
     expect(view.page.estaActivo()).toBe(true);
   });
 
@@ -128,7 +133,7 @@ describe('the user data screen', () => {
     expect(view.saved()).toMatchObject(expected);
   });
 
-  it('on 1 publishes usuarioModificadoOk, tells and closes; one\'s own record renews the stored e-mail and name', async () => {
+  it("on 1 publishes usuarioModificadoOk, tells and closes; one's own record renews the stored e-mail and name", async () => {
     const view = await open({ userId: 21, rol: 4 });
     view.edit({ email: 'carla@nuevo.es', nombre: 'Carlota' });
     await view.page.guardarCambios();
@@ -247,7 +252,12 @@ describe('the user data screen', () => {
     const overlays = fakeOverlays();
     const usuarios = { show_user_data: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [...providers, ...overlays.providers, { provide: UsuariosProvProvider, useValue: usuarios }, { provide: IonNav, useValue: {} }],
+      providers: [
+        ...providers,
+        ...overlays.providers,
+        { provide: UsuariosProvProvider, useValue: usuarios },
+        { provide: IonNav, useValue: {} },
+      ],
     });
     const fixture = TestBed.createComponent(UsuariodatosPage);
     fixture.componentRef.setInput('param', 21);
