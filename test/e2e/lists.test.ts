@@ -170,7 +170,7 @@ describe("the technician's lists", () => {
     await close();
   });
 
-  it('sign a deactivated technician out the next time the list loads', async () => {
+  it('sign a deactivated technician out the next time the app starts', async () => {
     const tecnico = workshop.tecnicos[2];
     const { page, close } = await signedIn(tecnico);
     await expect.poll(() => page.locator('page-reparacionesactivas .empty-notice').textContent()).toContain(
@@ -183,10 +183,10 @@ describe("the technician's lists", () => {
       usuario_activado: 0,
     });
     expect(deactivated).toBe(1);
-    // Starting the app again builds the home and its list anew.
-    const listLoad = page.waitForResponse((r) => r.url().endsWith('/reparaciones.php') && JSON.parse(r.request().postData() ?? '{}').crud === 10);
+    // Starting the app again resumes the session: the first request of the menu or the list finds it ended.
+    const firstLoad = page.waitForResponse((r) => r.url().endsWith('.php'));
     await page.reload();
-    expect((await listLoad).status()).toBe(401);
+    expect((await firstLoad).status()).toBe(401);
     await onSignInScreen(page);
     await close();
   });

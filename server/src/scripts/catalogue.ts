@@ -23,6 +23,7 @@ interface Catalogue {
 }
 
 // The two tables have the same shape under different names; queries on them go untyped.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const untyped = (db: Db) => db as unknown as Kysely<any>;
 
 export function catalogueScript(scriptName: string, { table, kind, id, name }: Catalogue) {

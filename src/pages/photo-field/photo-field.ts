@@ -36,7 +36,6 @@ export class PhotoFieldComponent {
   }
 
   async openModal(): Promise<void> {
-    if (!this.viewable()) return;
     const modal = await this.modals.create({ component: ModelPage, componentProps: { img: this.foto() } });
     await modal.present();
   }

@@ -5,9 +5,7 @@ import {
   IonButton,
   IonButtons,
   IonCard,
-  IonCardContent,
   IonCardHeader,
-  IonCardSubtitle,
   IonCardTitle,
   IonContent,
   IonFab,
@@ -47,6 +45,8 @@ import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { DatePickerComponent } from '../date-picker/date-picker';
 import { PhotoFieldComponent } from '../photo-field/photo-field';
+import { RepairHeadComponent } from './repair-head';
+import { SheetAction, sheetButtons } from './sheet-buttons';
 import { ReparacionfinalizarPage } from '../reparacionfinalizar/reparacionfinalizar';
 import { TimerComponent, reportFor } from '../timer/timer';
 
@@ -87,8 +87,6 @@ export function sameId(a: unknown, b: unknown): boolean {
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
     IonList,
     IonItem,
     IonLabel,
@@ -101,12 +99,13 @@ export function sameId(a: unknown, b: unknown): boolean {
     IonFabList,
     PhotoFieldComponent,
     DatePickerComponent,
+    RepairHeadComponent,
   ],
   templateUrl: './reparacionficha.html',
   styleUrl: './reparacionficha.scss',
 })
 export class ReparacionfichaPage implements OnInit, AfterViewInit {
-  private readonly session = inject(Session);
+  protected readonly session = inject(Session);
   private readonly handOver = inject(HandOver);
   private readonly requests = inject(RequestPath);
   private readonly events = inject(Events);
@@ -215,6 +214,20 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
     const storedCompany = this.session.enterpriseIdAsStored() as number | string;
     this.loadList(() => this.fases.lista_fases({ crud: fases.list, id_empresa: storedCompany }), this.fasesArray);
     this.loadList(() => this.usuarios.lista_usuarios({ crud: usuarios.staff, id_empresa, rol: 3 }), this.tecnicosArray);
+  }
+
+  readonly buttons = computed(() =>
+    sheetButtons({
+      isStaff: this.isStaff(),
+      loaded: this.loaded(),
+      editMode: this.editMode(),
+      isFinished: this.isFinished(),
+      myTimer: this.myTimer(),
+    }),
+  );
+
+  run(action: SheetAction): void {
+    void this[action]();
   }
 
   /** Enters edit mode, or leaves it and saves. */

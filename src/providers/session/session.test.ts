@@ -156,10 +156,22 @@ describe('the session', () => {
       const { session } = await start(store);
       return { flags: session.flags(), isManager: session.isManager() };
     };
-    expect(await flagsOf(1)).toEqual({ flags: { isSuperAdmin: true, isAdmin: false, isTecnico: false, isCliente: false }, isManager: true });
-    expect(await flagsOf('3')).toEqual({ flags: { isSuperAdmin: false, isAdmin: false, isTecnico: true, isCliente: false }, isManager: false });
-    expect(await flagsOf(4)).toEqual({ flags: { isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: true }, isManager: false });
-    expect(await flagsOf(9)).toEqual({ flags: { isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: false }, isManager: false });
+    expect(await flagsOf(1)).toEqual({
+      flags: { isSuperAdmin: true, isAdmin: false, isTecnico: false, isCliente: false },
+      isManager: true,
+    });
+    expect(await flagsOf('3')).toEqual({
+      flags: { isSuperAdmin: false, isAdmin: false, isTecnico: true, isCliente: false },
+      isManager: false,
+    });
+    expect(await flagsOf(4)).toEqual({
+      flags: { isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: true },
+      isManager: false,
+    });
+    expect(await flagsOf(9)).toEqual({
+      flags: { isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: false },
+      isManager: false,
+    });
   });
 });
 
