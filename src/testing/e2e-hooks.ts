@@ -19,6 +19,4 @@ function choosePlatform(): DevicePlatform {
 }
 
 /** The browser-test build's stand-ins, in place of `src/app/test-hooks.ts`. */
-export const testHooks: (Provider | EnvironmentProviders)[] = [
-  { provide: DevicePlatform, useFactory: choosePlatform },
-];
+export const testHooks: (Provider | EnvironmentProviders)[] = [{ provide: DevicePlatform, useFactory: choosePlatform }];

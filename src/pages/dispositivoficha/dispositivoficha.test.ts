@@ -8,7 +8,7 @@ import { Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { fakeOverlays } from '../../testing/fake-overlays';
-import { PendingReplies, settle } from '../../testing/pending-replies';
+import { settle } from '../../testing/pending-replies';
 import { signedIn } from '../../testing/signed-in';
 import { testProviders } from '../../testing/test-providers';
 import { DispositivomodificarPage } from '../dispositivomodificar/dispositivomodificar';
