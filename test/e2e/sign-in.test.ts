@@ -101,7 +101,7 @@ describe('signing in, the side menu and signing out', () => {
 
   it("shows each role's menu and asks for its counters", async () => {
     const { admin, clientes, id_empresa, empresa } = workshop;
-    for (const [who, entries] of [[admin, ['Home', 'Mensajes']], [clientes[0], ['Home', 'Servicios', 'Mensajes']]] as const) {
+    for (const [who, entries] of [[admin, ['Home', 'Clientes', 'Administradores', 'Mensajes']], [clientes[0], ['Home', 'Servicios', 'Mensajes']]] as const) {
       const { page, context } = await openApp(browser, system);
       const requests = scriptRequests(page);
       await signIn(page, who.email, who.pwd);
