@@ -33,7 +33,10 @@ export interface ScriptReply {
 
 export const SUPERADMIN = { email: 'root@example.com', password: 'root1234' };
 
-export async function startTestServer(env: Record<string, string> = {}, logger: FastifyServerOptions['logger'] = false): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  logger: FastifyServerOptions['logger'] = false,
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'workshop-test-'));
   const settings = loadSettings({
     DATA_DIR: dataDir,
