@@ -5,6 +5,7 @@ import {
   apiOf,
   chooseFromMenu,
   openMenu,
+  openNewRepair,
   outboxMails,
   pdfOf,
   seedRepair,
@@ -266,8 +267,7 @@ describe('staff with their clients', () => {
     await openAbc(page);
     await page.locator(`${SHEET} .device-card`, { hasText: 'AB-200' }).locator('ion-item').click();
     await page.locator(`${DEVICE} .model`, { hasText: 'AB-200' }).waitFor();
-    await page.locator(DEVICE).getByRole('button', { name: 'Nueva asistencia' }).click();
-    await page.locator(NEW_REPAIR).waitFor();
+    await openNewRepair(page);
   }
 
   async function openRepair(context: BrowserContext, page: Page, averia: string, tecnico: Account): Promise<void> {
