@@ -13,3 +13,14 @@ export function toNumber(value: unknown): number {
   if (text === '') return 0;
   return DECIMAL.test(text) ? Number(text) : NaN;
 }
+
+/**
+ * A phone or postal code as typed: digits with any blanks between them ("612 345 678" gives
+ * 612345678); blank gives 0; any other text (a sign, a hyphen, letters) gives NaN. Other values
+ * take the number conversion.
+ */
+export function typedDigits(value: unknown): number {
+  if (typeof value !== 'string') return toNumber(value);
+  const digits = value.replace(/\s+/g, '');
+  return /^\d*$/.test(digits) ? Number(digits) : NaN;
+}

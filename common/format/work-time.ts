@@ -22,3 +22,35 @@ export function workTimeText(minutes: unknown): string {
 export function totalWorkTimeText(minutes: unknown): string {
   return `${minutesOf(minutes)} min. (${hoursOf(minutes)}h)`;
 }
+
+const DECIMAL_PARTS = /^[+-]?\d*(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+
+/** How many decimals a value is written with: "45.5" one, 12 none, 1e-7 seven. */
+function decimalsOf(value: unknown): number {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  const parts = DECIMAL_PARTS.exec(text);
+  if (!parts) return 0;
+  return Math.min(100, Math.max(0, (parts[1]?.length ?? 0) - Number(parts[2] ?? 0)));
+}
+
+/**
+ * The minutes of several repairs added up. A value that is no number (null, empty, absent) counts
+ * 0. The sum is rounded to the most decimals any value has, so binary fractions leave no
+ * remainder: 12.3 and 45.1 give 57.4, not 57.400000000000006.
+ */
+export function totalMinutes(minutes: readonly unknown[]): number {
+  let sum = 0;
+  let decimals = 0;
+  for (const value of minutes) {
+    const number = toNumber(value);
+    if (!Number.isFinite(number)) continue;
+    sum += number;
+    decimals = Math.max(decimals, decimalsOf(value));
+  }
+  return Number(sum.toFixed(decimals));
+}
+
+/** A device's total work time from its repairs' minutes: "75.5 min. (1.26h)". */
+export function deviceWorkTimeText(minutes: readonly unknown[]): string {
+  return totalWorkTimeText(totalMinutes(minutes));
+}

@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerScript } from './access/script';
 import type { Db } from './db/database';
+import { RequestLog } from './request-log';
+import { ReportMaker } from './reports/report-maker';
 import { scripts } from './scripts';
 import type { Settings } from './settings';
 import { cacheControlOf } from './static/cache-policy';
@@ -18,8 +20,19 @@ const bodyErrors: Record<string, string> = {
 };
 
 /** The server: the scripts under /VORTELINAX/php/ on `db`, and the built app at "/". */
-export async function buildApp(settings: Settings, db: Db, logger = false): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: settings.bodyLimitBytes, trustProxy: settings.trustProxy });
+export async function buildApp(
+  settings: Settings,
+  db: Db,
+  logger: FastifyServerOptions['logger'] = false,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    logController: new RequestLog(),
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
+  });
+  app.decorate('reports', new ReportMaker(settings.reportTimeoutMs, app.log));
+  app.addHook('onClose', () => app.reports.close());
 
   // The app posts JSON text under the form header; Fastify's own JSON parser
   // keeps its protection against prototype poisoning.

@@ -18,9 +18,11 @@ beforeAll(async () => {
 const expected: Record<string, { own: string; other: string }> = {
   'usuarios.php 1 a client': { own: '1 2 3 -', other: '1 - - -' },
   'usuarios.php 1 a technician': { own: '1 2 - -', other: '1 - - -' },
+  'usuarios.php 1 an administrator': { own: '1 2 - -', other: '1 - - -' },
   'usuarios.php 2 the clients': { own: '1 2 3 -', other: '1 - - -' },
   'usuarios.php 2 the Admins': { own: '1 2 - -', other: '1 - - -' },
   'usuarios.php 3 a client': { own: '1 2 3 -', other: '1 - - -' },
+  'usuarios.php 3 a technician': { own: '1 2 - -', other: '1 - - -' },
   'usuarios.php 4 a client': { own: '1 2 3 -', other: '1 - - -' },
   'usuarios.php 6 a client': { own: '1 2 3 -', other: '1 - - -' },
   'usuarios.php 6 a technician': { own: '1 2 3 4', other: '1 - - -' },

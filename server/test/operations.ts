@@ -8,6 +8,8 @@ export interface Target {
   id_empresa: number;
   client: number;
   technician: number;
+  /** A technician other than the company's Técnico who asks. */
+  colleague: number;
   device: number;
   spareDevice: number;
   id_marca: number;
@@ -19,6 +21,7 @@ export async function prepareTarget(server: TestServer, company: CompanyStaff): 
   const post = (script: string, body: Record<string, unknown>) => server.post(script, { id_empresa, ...body }, { cookie: admin.cookie });
   // A second client, so that the company's Cliente is never the one asked about.
   const client = (await addUser(server, admin, { rol: 4 })).user.id_usuario;
+  const colleague = (await addUser(server, admin, { rol: 3 })).user.id_usuario;
   await post('marcas.php', { crud: 1, marca: 'Bosch' });
   await post('tipodisp.php', { crud: 1, tipo_disp: 'Horno' });
   await post('fases.php', { crud: 1, nombre_fase: 'Recibido' });
@@ -31,7 +34,7 @@ export async function prepareTarget(server: TestServer, company: CompanyStaff): 
   const [device, spareDevice] = ((await post('dispositivos.php', { crud: 2, id_usuario: client })).body as { id_dispositivo: number }[]).map(
     (row) => row.id_dispositivo,
   );
-  return { id_empresa, client, technician: company.tecnico.user.id_usuario, device, spareDevice, id_marca, id_tipo_disp, id_fase };
+  return { id_empresa, client, technician: company.tecnico.user.id_usuario, colleague, device, spareDevice, id_marca, id_tipo_disp, id_fase };
 }
 
 let unique = 0;
@@ -41,9 +44,11 @@ const email = () => `acceso${(unique += 1)}@taller.test`;
 export const operations: [string, string, (t: Target) => Record<string, unknown>][] = [
   ['usuarios.php', '1 a client', (t) => ({ crud: 1, id_empresa: t.id_empresa, rol: 4, nombre: 'N', email: email(), pwd: 'clave123' })],
   ['usuarios.php', '1 a technician', (t) => ({ crud: 1, id_empresa: t.id_empresa, rol: 3, nombre: 'N', email: email(), pwd: 'clave123' })],
+  ['usuarios.php', '1 an administrator', (t) => ({ crud: 1, id_empresa: t.id_empresa, rol: 2, nombre: 'N', email: email(), pwd: 'clave123' })],
   ['usuarios.php', '2 the clients', (t) => ({ crud: 2, id_empresa: t.id_empresa, rol: 4 })],
   ['usuarios.php', '2 the Admins', (t) => ({ crud: 2, id_empresa: t.id_empresa, rol: 2 })],
   ['usuarios.php', '3 a client', (t) => ({ crud: 3, id_empresa: t.id_empresa, id_usuario: t.client, rol: 4 })],
+  ['usuarios.php', '3 a technician', (t) => ({ crud: 3, id_empresa: t.id_empresa, id_usuario: t.colleague, rol: 3 })],
   ['usuarios.php', '4 a client', (t) => ({ crud: 4, id_empresa: t.id_empresa, id_usuario: t.client, localidad: 'Soria' })],
   ['usuarios.php', '6 a client', (t) => ({ crud: 6, id_usuario: t.client })],
   ['usuarios.php', '6 a technician', (t) => ({ crud: 6, id_usuario: t.technician })],

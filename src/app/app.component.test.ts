@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { UsuariodatosPage } from '../pages/usuariodatos/usuariodatos';
 import { LoginPage } from '../pages/login/login';
 import { MensajesPage } from '../pages/mensajes/mensajes';
 import { PrincipalAdminPage } from '../pages/principal-admin/principal-admin';
@@ -106,19 +107,25 @@ describe('the side menu', () => {
 
   it("shows the stored user's company, name and the entries of their role", async () => {
     const cases = [
-      { rol: 1, entries: ['Home', 'Mensajes'] },
-      { rol: 2, entries: ['Home', 'Mensajes'] },
-      { rol: '3', entries: ['Home', 'Mensajes'] },
-      { rol: 4, entries: ['Home', 'Mensajes'] },
+      { rol: 1, entries: ['Home', 'Clientes', 'Tecnicos', 'Administradores', 'Fases', 'Marcas', 'Tipos de Servicio SAT', 'Mensajes'] },
+      { rol: 2, entries: ['Home', 'Clientes', 'Tecnicos', 'Administradores', 'Fases', 'Marcas', 'Tipos de Servicio SAT', 'Mensajes'] },
+      { rol: '3', entries: ['Home', 'Clientes', 'Mensajes'] },
+      { rol: 4, entries: ['Home', 'Servicios', 'Mensajes'] },
     ];
-    for (const { rol } of cases) {
+    for (const { rol, entries } of cases) {
       TestBed.resetTestingModule();
       const { menu, app } = await openApp({ ...ADMIN, user_rol: rol });
       const shown = await menu();
-      expect(shown).toMatchObject({ present: true, disabled: false, entries: ['Home', 'Mensajes'] });
-      expect(shown.header).toBe('Taller Norte | Ana Gerente | Conectado | Cerrar sesión');
+      expect(shown).toMatchObject({ present: true, disabled: false, entries });
+      expect(shown.header).toBe('Taller Norte | Ana Gerente | Conectado | Ver Perfil | Cerrar sesión');
       expect(Object.values(app.flags()).filter(Boolean)).toHaveLength(1);
     }
+  });
+
+  it('"Ver Perfil" pushes the user data screen with the signed-in user\'s id as a number', async () => {
+    const { app, nav } = await openApp({ ...ADMIN, user_id: '9' });
+    app.showProfile();
+    expect(nav.push).toHaveBeenCalledWith(UsuariodatosPage, { param: 9 });
   });
 
   it('asks for every counter in order, the devices only for a client', async () => {
@@ -236,7 +243,7 @@ describe('sign-out', () => {
     expect(nav.setRoot.mock.calls).toEqual([[LoginPage]]);
     const shown = await menu();
     expect(shown).toMatchObject({ present: true, disabled: true });
-    expect(shown.header).toBe('Conectado | Cerrar sesión');
+    expect(shown.header).toBe('Conectado | Ver Perfil | Cerrar sesión');
     expect(app.flags()).toEqual({ isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: false });
     expect(app.numeroFases()).toBeUndefined();
   });

@@ -12,9 +12,17 @@ import {
   IonMenuToggle,
   IonNav,
 } from '@ionic/angular';
+import { AdministradoresPage } from '../pages/administradores/administradores';
 import { AppLogo } from '../pages/app-logo/app-logo';
+import { ClientesPage } from '../pages/clientes/clientes';
+import { DispositivosPage } from '../pages/dispositivos/dispositivos';
+import { FasesPage } from '../pages/fases/fases';
 import { LoginPage } from '../pages/login/login';
+import { MarcasPage } from '../pages/marcas/marcas';
 import { MensajesPage } from '../pages/mensajes/mensajes';
+import { TecnicosPage } from '../pages/tecnicos/tecnicos';
+import { TipodispPage } from '../pages/tipodisp/tipodisp';
+import { UsuariodatosPage } from '../pages/usuariodatos/usuariodatos';
 import { AuthProvProvider } from '../providers/auth-prov/auth-prov';
 import { PlainAlert } from '../providers/alerts/plain-alert';
 import { Reply } from '../providers/crud-request';
@@ -49,8 +57,8 @@ const staff = (f: RoleFlags) => f.isAdmin || f.isSuperAdmin || f.isTecnico;
 const managers = (f: RoleFlags) => f.isAdmin || f.isSuperAdmin;
 const clients = (f: RoleFlags) => f.isCliente;
 
-/** The user data screen that "Ver Perfil" opens; null until it is built, and the button stays hidden. */
-const PROFILE_SCREEN: Type<unknown> | null = null;
+/** The user data screen that "Ver Perfil" opens. */
+const PROFILE_SCREEN: Type<unknown> | null = UsuariodatosPage;
 
 /** The root component: the side menu of the signed-in user's role and the root navigation stack. */
 @Component({
@@ -98,13 +106,13 @@ export class MyApp implements AfterViewInit {
 
   private readonly entries: MenuEntry[] = [
     { title: 'Home', icon: 'home', shownTo: everyone, target: 0 },
-    { title: 'Clientes', icon: 'contacts', shownTo: staff, target: null, badge: this.numeroClientes },
-    { title: 'Tecnicos', icon: 'construct', shownTo: managers, target: null, badge: this.numeroTecnicos },
-    { title: 'Administradores', icon: 'contact', shownTo: managers, target: null, badge: this.numeroAdministradores },
-    { title: 'Servicios', icon: 'open', shownTo: clients, target: null, badge: this.numeroDispositivos },
-    { title: 'Fases', icon: 'arrow-dropright', shownTo: managers, target: null, badge: this.numeroFases },
-    { title: 'Marcas', icon: 'custom-tick', shownTo: managers, target: null, badge: this.numeroMarcas },
-    { title: 'Tipos de Servicio SAT', icon: 'create', shownTo: managers, target: null, badge: this.numeroTipoDisp },
+    { title: 'Clientes', icon: 'contacts', shownTo: staff, target: ClientesPage, badge: this.numeroClientes },
+    { title: 'Tecnicos', icon: 'construct', shownTo: managers, target: TecnicosPage, badge: this.numeroTecnicos },
+    { title: 'Administradores', icon: 'contact', shownTo: managers, target: AdministradoresPage, badge: this.numeroAdministradores },
+    { title: 'Servicios', icon: 'open', shownTo: clients, target: DispositivosPage, badge: this.numeroDispositivos },
+    { title: 'Fases', icon: 'arrow-dropright', shownTo: managers, target: FasesPage, badge: this.numeroFases },
+    { title: 'Marcas', icon: 'custom-tick', shownTo: managers, target: MarcasPage, badge: this.numeroMarcas },
+    { title: 'Tipos de Servicio SAT', icon: 'create', shownTo: managers, target: TipodispPage, badge: this.numeroTipoDisp },
     { title: 'Mensajes', icon: 'chatboxes', shownTo: everyone, target: MensajesPage },
   ];
   readonly visibleEntries = computed(() =>

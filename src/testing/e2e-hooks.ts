@@ -1,7 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { BrowserPlatform } from '../providers/platform/browser-platform';
 import { DevicePlatform } from '../providers/platform/device-platform';
-import { screensForTests } from './screens-for-tests';
 import { StandInPlatform, StandInScript } from './stand-in-platform';
 
 /** A browser test that installs this global before the app starts gets the stand-in phone,
@@ -20,7 +19,4 @@ function choosePlatform(): DevicePlatform {
 }
 
 /** The browser-test build's stand-ins, in place of `src/app/test-hooks.ts`. */
-export const testHooks: (Provider | EnvironmentProviders)[] = [
-  { provide: DevicePlatform, useFactory: choosePlatform },
-  screensForTests,
-];
+export const testHooks: (Provider | EnvironmentProviders)[] = [{ provide: DevicePlatform, useFactory: choosePlatform }];

@@ -8,9 +8,6 @@ export const SIGNED_PNG = 'data:image/png;base64,SIGNED';
 @Component({ selector: 'signature-pad', template: '' })
 export class FakeSignaturePad {
   signed = false;
-  startDrawing(): void {
-    this.signed = true;
-  }
   moved(): void {
     this.signed = true;
   }

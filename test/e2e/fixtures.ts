@@ -257,16 +257,17 @@ export async function createUser(
   return { id_usuario: Number(row.id_usuario), email, pwd, nombre, apellidos };
 }
 
-/**
- * Opens the new-repair screen as the device sheet does: `device_id` stored, the screen pushed
- * on the root stack. Goes through the stand-in's test hook until the device sheet exists.
- */
-export async function openAsDeviceSheet(page: Page, deviceId: number): Promise<void> {
-  await page.waitForFunction(() => typeof (globalThis as { __workshopStandIn?: { openScreen?: unknown } }).__workshopStandIn?.openScreen === 'function');
-  await page.evaluate((device_id) => {
-    const hook = (globalThis as unknown as { __workshopStandIn: { openScreen(name: string, handOver: object): Promise<boolean> } }).__workshopStandIn;
-    return hook.openScreen('ReparacionnuevaPage', { device_id });
-  }, deviceId);
+/** A client's way to one of their devices: "Servicios" in the side menu, then the device's card. */
+export async function openDeviceSheet(page: Page, modelo: string): Promise<void> {
+  await chooseFromMenu(page, 'Servicios');
+  await page.locator('page-dispositivos ion-card', { hasText: modelo }).click();
+  await page.locator('page-dispositivoficha').waitFor();
+}
+
+/** The way to a new repair: the device sheet's add button; resolves once its screen has come in. */
+export async function openNewRepair(page: Page): Promise<void> {
+  await page.locator('page-dispositivoficha').getByRole('button', { name: 'Nueva asistencia' }).click();
+  await screenCameIn(page, 'page-reparacionnueva signature-pad canvas');
 }
 
 /** The width and height written in a PNG data URL's header. */
@@ -336,14 +337,19 @@ export async function seedMessage(workshop: Workshop, repair: RepairRef, mensaje
   if (stored !== 1) throw new Error(`pushSender.php crud 1 answered ${JSON.stringify(stored)}`);
 }
 
-/** Signs with one finger once the surface's screen has fully come in: the screens beneath it are hidden. */
-export async function signWithFinger(context: BrowserContext, page: Page, canvas: string): Promise<void> {
-  await page.waitForFunction((selector) => {
-    const screen = document.querySelector(selector)?.closest('.ion-page');
+/** Waits until the screen that holds an element has fully come in: the screens beneath it are hidden. */
+export async function screenCameIn(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((inside) => {
+    const screen = document.querySelector(inside)?.closest('.ion-page');
     if (!screen || screen.classList.contains('ion-page-invisible')) return false;
     const stack = [...(screen.parentElement?.children ?? [])].filter((child) => child.classList.contains('ion-page'));
     return stack.every((other) => other === screen || other.classList.contains('ion-page-hidden'));
-  }, canvas);
+  }, selector);
+}
+
+/** Signs with one finger once the surface's screen has fully come in. */
+export async function signWithFinger(context: BrowserContext, page: Page, canvas: string): Promise<void> {
+  await screenCameIn(page, canvas);
   await strokeWithFinger(context, page, canvas);
 }
 
@@ -403,6 +409,14 @@ export async function cameraPhoto(browser: Browser): Promise<string> {
   });
   await page.close();
   return dataUrl.slice('data:image/jpeg;base64,'.length);
+}
+
+/** The pixel size in a baseline JPEG data URL's frame header (as the server keeps photos); null for anything else. */
+export function jpegSize(dataUrl: unknown): { width: number; height: number } | null {
+  if (typeof dataUrl !== 'string' || !dataUrl.startsWith('data:image/jpeg;base64,')) return null;
+  const jpeg = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  const frame = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
+  return frame < 0 ? null : { width: jpeg.readUInt16BE(frame + 7), height: jpeg.readUInt16BE(frame + 5) };
 }
 
 /** The mails the server wrote to its outbox (DATA_DIR/outbox), as their .eml texts. */

@@ -9,25 +9,25 @@ const goBack = (page: Page) =>
   page.evaluate(() => (document.querySelector('ion-app > ion-nav') as HTMLElement & { pop(): Promise<boolean> }).pop());
 
 /**
- * Finishes a repair on the real finish screen, opened over the home as the repair sheet opens
- * it (through the stand-in's test hook until the sheet exists), declining the report e-mail.
+ * Finishes a repair as a user would: its card on the home (the dashboard's expanded row and its
+ * round button, or the technician's slide), the repair sheet's "Finalizar", then the finish
+ * screen's, declining the report e-mail.
  */
-async function finishOnScreen(page: Page, workshop: Workshop, repair: RepairRef): Promise<void> {
-  const [row] = (await workshop.api.call('reparaciones.php', { crud: 3, id_empresa: workshop.id_empresa, ...repair })) as {
-    f_entrada: string;
-  }[];
-  await page.waitForFunction(() => typeof (globalThis as { __workshopStandIn?: { openScreen?: unknown } }).__workshopStandIn?.openScreen === 'function');
-  await page.evaluate(
-    (params) => {
-      const hook = (globalThis as unknown as { __workshopStandIn: { openScreen(name: string, handOver: object, params: object): Promise<boolean> } })
-        .__workshopStandIn;
-      return hook.openScreen('ReparacionfinalizarPage', {}, params);
-    },
-    { id_empresa: workshop.id_empresa, ...repair, f_entrada: row.f_entrada },
-  );
-  await page.locator('page-reparacionfinalizar').getByRole('button', { name: 'Finalizar', exact: true }).click();
+async function finishOnScreen(page: Page, averia: string, home: 'dashboard' | 'technician'): Promise<void> {
+  if (home === 'dashboard') {
+    const row = page.locator('page-principal-admin repair-card', { hasText: averia });
+    await row.click();
+    await row.locator('.open-button').click();
+  } else {
+    await page.locator('ion-tab-button[tab=activas]').click();
+    await page.locator('page-reparacionesactivas repair-card', { hasText: averia }).click();
+  }
+  await page.locator('page-reparacionficha').getByRole('button', { name: 'Finalizar' }).click();
+  const finish = page.locator('page-reparacionfinalizar');
+  await finish.locator('signature-pad canvas').waitFor();
+  await finish.getByRole('button', { name: 'Finalizar', exact: true }).click();
   await page.locator('ion-alert button', { hasText: 'Cancelar' }).click();
-  await page.locator('page-reparacionfinalizar').waitFor({ state: 'detached' });
+  await finish.waitFor({ state: 'detached' });
 }
 
 const dashboardRows = (page: Page) => page.locator('page-principal-admin repair-card');
@@ -139,7 +139,7 @@ describe('the role homes with the data our server holds', () => {
     const { page, context } = await openApp(browser, system, { standIn: { kind: 'dom' } });
     await signIn(page, workshop.admin.email, workshop.admin.pwd);
     await expect.poll(() => dashboardRows(page).count()).toBe(2);
-    await finishOnScreen(page, workshop, workshop.open[0]);
+    await finishOnScreen(page, 'No centrifuga', 'dashboard');
     await expect.poll(() => dashboardRows(page).locator('.field .value').allTextContents()).toEqual(['Pierde agua']);
     await context.close();
   });
@@ -156,7 +156,7 @@ describe('the role homes with the data our server holds', () => {
     await page.locator('ion-tab-button[tab=finalizadas]').click();
     await page.locator('ion-tab[tab=finalizadas] page-reparacionesfinalizadas').waitFor({ state: 'visible' });
 
-    await finishOnScreen(page, workshop, workshop.open[0]);
+    await finishOnScreen(page, 'No centrifuga', 'technician');
     await expect.poll(() => badge('activas').textContent()).toBe('1');
     await expect.poll(() => badge('finalizadas').textContent()).toBe('2');
     await context.close();

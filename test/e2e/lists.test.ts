@@ -173,7 +173,7 @@ describe("the technician's lists", () => {
     await close();
   });
 
-  it('sign a deactivated technician out the next time the list loads', async () => {
+  it('sign a deactivated technician out the next time the app starts', async () => {
     const tecnico = workshop.tecnicos[2];
     const { page, close } = await signedIn(tecnico);
     await expect.poll(() => page.locator('page-reparacionesactivas .empty-notice').textContent()).toContain(
@@ -186,10 +186,11 @@ describe("the technician's lists", () => {
       usuario_activado: 0,
     });
     expect(deactivated).toBe(1);
-    // Starting the app again builds the home and its list anew.
-    const listLoad = page.waitForResponse((r) => r.url().endsWith('/reparaciones.php') && JSON.parse(r.request().postData() ?? '{}').crud === 10);
+    // Starting the app again asks the server anew: the menu's counters or the home's list, whichever
+    // comes back first, finds the session ended and signs the app out.
+    const refused = page.waitForResponse((r) => r.url().includes('/VORTELINAX/php/') && r.status() === 401);
     await page.reload();
-    expect((await listLoad).status()).toBe(401);
+    await refused;
     await onSignInScreen(page);
     await close();
   });

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page, Request } from 'playwright-core';
 import {
-  Account,
   cameraPhoto,
-  openAsDeviceSheet,
+  chooseFromMenu,
+  openDeviceSheet,
+  openNewRepair,
   outboxMails,
   pdfOf,
   pngSize,
@@ -47,16 +48,9 @@ function createRequests(page: Page): Record<string, unknown>[] {
 const describeFault = (page: Page, text: string) =>
   page.locator(`${SCREEN} ion-input[label="Descripción"] input`).fill(text);
 
-async function chooseTechnician(page: Page, tecnico: Account): Promise<void> {
-  await page.locator(`${SCREEN} ion-select`).click();
-  await page.locator('ion-alert').getByRole('radio', { name: `${tecnico.nombre} ${tecnico.apellidos}` }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
-}
-
 const save = (page: Page) => page.locator(SCREEN).getByRole('button', { name: 'Guardar' }).click();
 
-describe('opening a repair on a device', () => {
+describe('a client opening a repair on their device', () => {
   let system: System;
   let browser: Browser;
   let workshop: Workshop;
@@ -73,13 +67,15 @@ describe('opening a repair on a device', () => {
     await system?.stop();
   });
 
-  async function openNewRepair(user: Account, standIn: StandIn = { kind: 'dom' }) {
+  /** The client's way: "Servicios", the device's card, the sheet's add button. */
+  async function startRepair(standIn: StandIn = { kind: 'dom' }) {
+    const cliente = workshop.clientes[0];
     const { context, page } = await openApp(browser, system, { standIn });
-    await signIn(page, user.email, user.pwd);
-    await openAsDeviceSheet(page, deviceId);
-    await page.locator(SCREEN).waitFor();
+    await signIn(page, cliente.email, cliente.pwd);
+    await openDeviceSheet(page, workshop.dispositivo.modelo);
+    await openNewRepair(page);
     await expectAccessible(page);
-    return { context, page, created: createRequests(page) };
+    return { context, page, cliente, created: createRequests(page) };
   }
 
   /** The repair as the backend holds it, read by the company's Admin. */
@@ -100,42 +96,64 @@ describe('opening a repair on a device', () => {
     await prompt.getByRole('button', { name: 'Cancelar' }).click();
   }
 
-  async function homeShows(user: Account, text: string): Promise<void> {
-    const { context, page } = await openApp(browser, system, { standIn: { kind: 'dom' } });
-    await signIn(page, user.email, user.pwd);
-    await expect.poll(() => page.getByText(text).count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    await context.close();
-  }
+  it('reaches their device through "Servicios", opens a repair signed by touch, and sees it on the sheet and the dashboard', async () => {
+    const own = await seedWorkshop(system.url, { clientes: 2 });
+    const [cliente, otro] = own.clientes;
+    const device = own.dispositivo;
+    await own.api.call('dispositivos.php', {
+      crud: 1, id_empresa: own.id_empresa, id_usuario: otro.id_usuario, id_marca: own.marcas[1].id_marca,
+      id_tipo_disp: own.tiposDisp[1].id_tipo_disp, modelo: 'AJENO-9', serial: 'SN-X',
+    });
+    for (const [averia, minutes] of [['Ruido al lavar', 12.3], ['No desagua', 45.1]] as const) {
+      const repair = await seedRepair(own, device.id_dispositivo, own.tecnicos[0], averia);
+      await own.api.call('reparaciones.php', { crud: 16, id_empresa: own.id_empresa, ...repair, tiempo_total: minutes });
+    }
 
-  it('a technician opens one for another technician, signed by touch; it shows in their lists and the client\'s', async () => {
-    const [tecnico, otro] = workshop.tecnicos;
-    const { context, page, created } = await openNewRepair(tecnico);
+    const { context, page } = await openApp(browser, system, { standIn: { kind: 'dom' } });
+    await signIn(page, cliente.email, cliente.pwd);
+    await chooseFromMenu(page, 'Servicios');
+    const cards = page.locator('page-dispositivos ion-card.device');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(1);
+    expect(await cards.first().textContent()).toContain('Fagor LX-300');
+    await cards.first().click();
+
+    const sheet = page.locator('page-dispositivoficha');
+    const total = sheet.locator('.device .total');
+    await expect.poll(() => total.textContent()).toBe('Tiempo invertido: 57.4 min. (0.96h)');
+    expect(await sheet.locator('ion-title').textContent()).toContain('Fagor LX-300');
+    expect(await sheet.locator('.device .tipo').textContent()).toBe('Tipo: Lavadora');
+    expect(await sheet.locator('.device .serial').textContent()).toBe(`Serial: ${device.serial}`);
+    expect(await sheet.locator('.device .owner').textContent()).toBe(`Propietario: ${cliente.nombre} ${cliente.apellidos}`);
+    const repairCards = sheet.locator('repair-card');
+    expect(await repairCards.count()).toBe(2);
+    for (const card of await repairCards.all()) {
+      expect(await card.textContent()).toContain(`Técnico${own.tecnicos[0].nombre} ${own.tecnicos[0].apellidos}`);
+    }
+    expect(await sheet.locator('.print, .edit').count()).toBe(0);
+
+    await openNewRepair(page);
+    expect(await page.locator(`${SCREEN} ion-title`).textContent()).toBe('Nueva asistencia');
     await describeFault(page, 'No enciende la pantalla');
-    await chooseTechnician(page, otro);
     await signWithFinger(context, page, CANVAS);
     await save(page);
     await declineWorkOrder(page);
     await page.locator(SCREEN).waitFor({ state: 'detached' });
-
-    expect(created).toHaveLength(1);
-    expect(created[0]).toMatchObject({ crud: 1, id_dispositivo: deviceId, id_tecnico_responsable: otro.id_usuario, foto: '' });
-    const mine = (await workshop.api.call('reparaciones.php', {
-      crud: 10,
-      id_empresa: workshop.id_empresa,
-      id_usuario: otro.id_usuario,
-    })) as Repair[];
-    const repair = await storedRepair(Number(mine.find((r) => r.descripcion_averia === 'No enciende la pantalla')!.id_reparacion));
-    expect(repair.firma_entrada.startsWith('data:image/png;base64,')).toBe(true);
-    expect(pngSize(repair.firma_entrada)).toEqual({ width: 390, height: 200 });
+    const created = sheet.locator('repair-card', { hasText: 'No enciende la pantalla' });
+    await created.waitFor();
+    expect(await created.textContent()).toContain('0 min. (0.0 horas)');
+    expect(await repairCards.count()).toBe(3);
+    expect(await total.textContent()).toBe('Tiempo invertido: 57.4 min. (0.96h)');
     await context.close();
 
-    await homeShows(otro, 'No enciende la pantalla');
-    await homeShows(workshop.clientes[0], 'No enciende la pantalla');
+    const admin = await openApp(browser, system, { standIn: { kind: 'dom' } });
+    await signIn(admin.page, own.admin.email, own.admin.pwd);
+    await admin.page.locator('page-principal-admin repair-card', { hasText: 'No enciende la pantalla' }).waitFor();
+    await admin.context.close();
   });
 
   it('a client opens one with a photo, for the company\'s first technician', async () => {
-    const cliente = workshop.clientes[0];
-    const { context, page, created } = await openNewRepair(cliente);
+    const { context, page, created, cliente } = await startRepair();
     const photo = await cameraPhoto(browser);
     await page.evaluate((base64) => {
       (globalThis as unknown as { __workshopStandIn: { photo?: string } }).__workshopStandIn.photo = base64;
@@ -164,16 +182,14 @@ describe('opening a repair on a device', () => {
     await context.close();
   });
 
-  it('refuses a missing signature, description or technician with "Falta firma, descripción o tecnico"', async () => {
-    const [tecnico] = workshop.tecnicos;
-    const { context, page, created } = await openNewRepair(tecnico);
+  it('refuses a missing signature or description with "Falta firma, descripción o tecnico"', async () => {
+    const { context, page, created } = await startRepair();
     const refused = async (submit = () => save(page)) => {
       await submit();
       await page.locator('ion-toast', { hasText: 'Falta firma, descripción o tecnico' }).waitFor();
       await page.locator('ion-toast').last().waitFor({ state: 'detached', timeout: 10_000 });
     };
     await signWithFinger(context, page, CANVAS);
-    await chooseTechnician(page, tecnico);
     await refused();
     await describeFault(page, 'Sin firma');
     await page.locator(SCREEN).getByRole('button', { name: 'Borrar firma' }).click();
@@ -184,10 +200,8 @@ describe('opening a repair on a device', () => {
   });
 
   it('offline at the save shows "Network is offline" and keeps everything typed and drawn', async () => {
-    const [tecnico] = workshop.tecnicos;
-    const { context, page, created } = await openNewRepair(tecnico, {});
+    const { context, page, created } = await startRepair({});
     await describeFault(page, 'Pierde agua');
-    await chooseTechnician(page, tecnico);
     await signWithFinger(context, page, CANVAS);
     const signature = () =>
       page.locator(`${SCREEN} signature-pad canvas`).evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
@@ -208,23 +222,24 @@ describe('opening a repair on a device', () => {
     await context.close();
   });
 
-  it('an Admin mails the work order, then the repair is finished with the exit signature and its report holds both', async () => {
+  it('the client mails the work order; the Admin finishes the repair with the exit signature and its report holds both', async () => {
     const { admin, tecnicos, clientes } = workshop;
     const averia = 'No calienta el agua';
     const mailsTo = async (email: string) => (await outboxMails(system.dataDir)).filter((mail) => mail.includes(`To: ${email}`));
-    const { context, page } = await openNewRepair(admin);
-    await describeFault(page, averia);
-    await chooseTechnician(page, tecnicos[0]);
-    await signWithFinger(context, page, CANVAS);
-    await save(page);
-    await page.locator('ion-alert', { hasText: 'Enviar parte en PDF' }).getByRole('button', { name: 'Aceptar' }).click();
-    await page.locator('ion-toast', { hasText: 'Email enviado correctamente' }).waitFor();
-    await expect.poll(async () => (await mailsTo(admin.email)).length).toBe(1);
-    const [workOrder] = await mailsTo(admin.email);
-    expect(signaturesIn(pdfOf(workOrder), 390)).toBe(1);
+    const mailed = (await mailsTo(clientes[0].email)).length;
+    const client = await startRepair();
+    await describeFault(client.page, averia);
+    await signWithFinger(client.context, client.page, CANVAS);
+    await save(client.page);
+    await client.page.locator('ion-alert', { hasText: 'Enviar parte en PDF' }).getByRole('button', { name: 'Aceptar' }).click();
+    await client.page.locator('ion-toast', { hasText: 'Email enviado correctamente' }).waitFor();
+    await expect.poll(async () => (await mailsTo(clientes[0].email)).length).toBe(mailed + 1);
+    const workOrders = await mailsTo(clientes[0].email);
+    expect(workOrders.some((mail) => signaturesIn(pdfOf(mail), 390) === 1)).toBe(true);
+    await client.context.close();
 
-    // The dashboard lists the company's open repairs as it loads; open the app again to see the new one.
-    await page.reload();
+    const { context, page } = await openApp(browser, system, { standIn: { kind: 'dom' } });
+    await signIn(page, admin.email, admin.pwd);
     const card = page.locator('page-principal-admin repair-card', { hasText: averia });
     await card.click();
     await card.locator('.open-button').click();
@@ -251,9 +266,9 @@ describe('opening a repair on a device', () => {
     const repair = await storedRepair(Number(row.id_reparacion));
     expect(Number(repair.reparacion_finalizada)).toBe(1);
     expect(pngSize(repair.firma_salida)).toEqual({ width: 390, height: 200 });
-    await expect.poll(async () => (await mailsTo(clientes[0].email)).length).toBe(1);
-    const [report] = await mailsTo(clientes[0].email);
-    expect(signaturesIn(pdfOf(report), 390)).toBe(2);
+    await expect.poll(async () => (await mailsTo(clientes[0].email)).length).toBe(mailed + 2);
+    const reports = await mailsTo(clientes[0].email);
+    expect(reports.some((mail) => signaturesIn(pdfOf(mail), 390) === 2)).toBe(true);
     await context.close();
 
     const technician = await openApp(browser, system, { standIn: { kind: 'dom' } });

@@ -102,7 +102,8 @@ describe('signing in, the side menu and signing out', () => {
 
   it("shows each role's menu and asks for its counters", async () => {
     const { admin, clientes, id_empresa, empresa } = workshop;
-    for (const who of [admin, clientes[0]]) {
+    const adminEntries = ['Home', 'Clientes', 'Tecnicos', 'Administradores', 'Fases', 'Marcas', 'Tipos de Servicio SAT', 'Mensajes'];
+    for (const [who, entries] of [[admin, adminEntries], [clientes[0], ['Home', 'Servicios', 'Mensajes']]] as const) {
       const { page, context } = await openApp(browser, system);
       const requests = scriptRequests(page);
       await signIn(page, who.email, who.pwd);
@@ -112,7 +113,7 @@ describe('signing in, the side menu and signing out', () => {
       expect(await header.textContent()).toContain(`${who.nombre} ${who.apellidos}`);
       expect(await header.textContent()).toContain('Conectado');
       expect(await header.getByRole('button', { name: 'Cerrar sesión' }).isVisible()).toBe(true);
-      expect(await menuEntries(page)).toEqual(['Home', 'Mensajes']);
+      expect(await menuEntries(page)).toEqual(entries);
       const counters = [
         { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 4 } },
         { script: 'usuarios.php', body: { id_empresa, crud: 7 } },

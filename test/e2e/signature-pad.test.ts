@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, startSystem, System } from './harness';
-import { openAsDeviceSheet, pngSize, seedWorkshop, signIn, Workshop } from './fixtures';
+import { openDeviceSheet, openNewRepair, pngSize, seedWorkshop, signIn, Workshop } from './fixtures';
 
 const CANVAS = 'page-reparacionnueva signature-pad canvas';
 
@@ -26,13 +26,13 @@ interface World {
   system: System;
   browser: Browser;
   workshop: Workshop;
-  deviceId: number;
 }
 
-async function openSurface({ system, browser, workshop, deviceId }: World, width: number) {
+async function openSurface({ system, browser, workshop }: World, width: number) {
   const { context, page } = await openApp(browser, system, { standIn: { kind: 'dom' }, width });
-  await signIn(page, workshop.tecnicos[0].email, workshop.tecnicos[0].pwd);
-  await openAsDeviceSheet(page, deviceId);
+  await signIn(page, workshop.clientes[0].email, workshop.clientes[0].pwd);
+  await openDeviceSheet(page, workshop.dispositivo.modelo);
+  await openNewRepair(page);
   const canvas = page.locator(CANVAS);
   await canvas.waitFor();
   const box = (await canvas.boundingBox())!;
@@ -57,7 +57,6 @@ describe('the signature surface', () => {
   beforeAll(async () => {
     [world.system, world.browser] = await Promise.all([startSystem(), launchBrowser()]);
     world.workshop = await seedWorkshop(world.system.url);
-    world.deviceId = world.workshop.dispositivo.id_dispositivo;
   });
 
   afterAll(async () => {

@@ -1,6 +1,7 @@
 // Readers of the members of a request body. Ids and numbers arrive as numbers or
 // as texts that spell one; texts have a length limit. Anything else answers 400
 // naming the member.
+import { typedDigits } from '../../../common/numbers';
 import { badRequest } from './errors';
 
 export const MAX_NAME = 100;
@@ -36,6 +37,19 @@ export class Members {
     if (value === undefined || value === null) return 0;
     if (typeof value === 'string' && value.trim() === '') return 0;
     return toWholeNumber(name, value);
+  }
+
+  /**
+   * A whole number of 0 or more typed with blanks between its digits ("612 345 678"), which are
+   * dropped; an empty or blank text gives 0. Absent or null answer 400: a value that did not convert
+   * is never taken as 0.
+   */
+  digits(name: string): number {
+    const value = this.body[name];
+    if (value === undefined || value === null) throw badRequest(`Member ${name} must be a whole number`);
+    const number = typedDigits(value);
+    if (!Number.isSafeInteger(number) || number < 0) throw badRequest(`Member ${name} must be a whole number`);
+    return number;
   }
 
   /** A required number of 0 or more, fractions allowed (minutes). */

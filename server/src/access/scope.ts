@@ -42,6 +42,8 @@ export type CompanyRecord = keyof typeof companyRecords;
 /** The company of a record, or undefined when there is no such record. */
 async function companyOfRecord(db: Db, kind: CompanyRecord, id: number): Promise<number | undefined> {
   const { table, id: idColumn } = companyRecords[kind];
+  // The table is chosen at run time, so the query cannot be typed.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const row = await (db as unknown as Kysely<any>)
     .selectFrom(table)
     .select('id_empresa')

@@ -1,6 +1,7 @@
 // The shapes in which "usuarios.php" answers a user; the password hash never leaves.
 import { provinceName } from '../../../common/provinces';
 import { nothingDone } from '../access';
+import { postalCodeText } from './postal-code';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database';
 import type { UsuariosTable } from '../db/schema';
@@ -29,21 +30,26 @@ export function selectUsers(db: Db) {
   return db.selectFrom('usuarios').select(userColumns);
 }
 
-/** The user with that id; answers 0 when there is none. The read for editing answers this row as it is. */
+/** The user with that id; answers 0 when there is none. */
 export async function loadUser(db: Db, id_usuario: number): Promise<UserRow> {
   const user = await selectUsers(db).where('id_usuario', '=', id_usuario).executeTakeFirst();
   if (user === undefined) throw nothingDone();
   return user;
 }
 
+/** The read for editing: the row as it is, its postal code with five digits. */
+export function editRecord({ cp, ...user }: UserRow) {
+  return { ...user, cp: postalCodeText(cp) };
+}
+
 /** Lists: the province by its name only. */
-export function listRecord({ id_provincia, ...user }: UserRow) {
-  return { ...user, provincia_nombre: provinceName(id_provincia) };
+export function listRecord({ id_provincia, cp, ...user }: UserRow) {
+  return { ...user, cp: postalCodeText(cp), provincia_nombre: provinceName(id_provincia) };
 }
 
 /** The read for display: the province as `provincia` and by its name. */
-export function displayRecord({ id_provincia, ...user }: UserRow) {
-  return { ...user, provincia: id_provincia, provincia_nombre: provinceName(id_provincia) };
+export function displayRecord({ id_provincia, cp, ...user }: UserRow) {
+  return { ...user, cp: postalCodeText(cp), provincia: id_provincia, provincia_nombre: provinceName(id_provincia) };
 }
 
 /** What a user may see of a staff member they do not manage: id, names and role. */

@@ -51,14 +51,15 @@ export async function reachableRepair(
 
 /** A device of the company that the session may reach; answers its owner. */
 export async function reachableDevice(db: Db, session: SessionUser, companyId: number, deviceId: number): Promise<number> {
-  await requireInCompany(db, 'dispositivo', deviceId, companyId);
-  const { id_usuario: ownerId } = await db
+  const device = await db
     .selectFrom('dispositivos')
-    .select('id_usuario')
+    .select(['id_empresa', 'id_usuario'])
     .where('id_dispositivo', '=', deviceId)
-    .executeTakeFirstOrThrow();
-  if (session.rol === Role.Cliente && ownerId !== session.id_usuario) throw forbidden('This device is not yours');
-  return ownerId;
+    .executeTakeFirst();
+  if (device === undefined) throw nothingDone();
+  if (device.id_empresa !== companyId) throw forbidden(`id_dispositivo ${deviceId} is not of this company`);
+  if (session.rol === Role.Cliente && device.id_usuario !== session.id_usuario) throw forbidden('This device is not yours');
+  return device.id_usuario;
 }
 
 /** A user of the company whose repairs are listed; the roles in `ownOnly` list only their own. */

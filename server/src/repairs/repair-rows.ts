@@ -60,5 +60,3 @@ export function repairRecords(db: Db) {
     'r.firma_salida',
   ]);
 }
-
-export type RepairRecord = Awaited<ReturnType<ReturnType<typeof repairRecords>['executeTakeFirstOrThrow']>>;

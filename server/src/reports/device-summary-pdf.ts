@@ -1,3 +1,4 @@
+import { deviceWorkTimeText } from '../../../common/format/work-time';
 import { formatWorkTime, fullName } from './display-formats';
 import {
   drawCompany, drawDates, drawDevice, drawField, drawHeading, drawTitle, newReport, type ReportCompany, type ReportDates,
@@ -22,12 +23,11 @@ export function deviceSummaryFileName(deviceId: number): string {
 /** A device with every repair it has had and the time they took altogether. */
 export function buildDeviceSummaryPdf(company: ReportCompany, device: ReportDevice, repairs: SummaryRepair[]): Promise<Buffer> {
   const { doc, bytes } = newReport(title);
-  const totalMinutes = repairs.reduce((sum, repair) => sum + repair.tiempo_total, 0);
   drawCompany(doc, company);
   drawTitle(doc, title);
 
   drawDevice(doc, device);
-  drawField(doc, 'Tiempo invertido:', formatWorkTime(totalMinutes, 'total'));
+  drawField(doc, 'Tiempo invertido:', deviceWorkTimeText(repairs.map((repair) => repair.tiempo_total)));
 
   if (repairs.length === 0) drawHeading(doc, 'No tienes ninguna asistencia todavia.');
   for (const repair of repairs) {

@@ -3,6 +3,7 @@ import {
   drawBlock, drawCompany, drawDates, drawDevice, drawField, drawHeading, drawImages, drawTitle, newReport,
   type ReportCompany, type ReportDates, type ReportDevice,
 } from './report-layout';
+import { reportImage } from './report-image';
 
 export interface ReportRepair extends ReportDevice, ReportDates {
   id_reparacion: number;
@@ -33,7 +34,10 @@ export function repairPdfFileName(kind: RepairPdfKind, repairId: number): string
   return `${kind}-asistencia-${repairId}.pdf`;
 }
 
-export function buildRepairPdf(kind: RepairPdfKind, company: ReportCompany, repair: ReportRepair): Promise<Buffer> {
+export async function buildRepairPdf(kind: RepairPdfKind, company: ReportCompany, repair: ReportRepair): Promise<Buffer> {
+  const [foto, firmaEntrada, firmaSalida] = await Promise.all(
+    [repair.foto, repair.firma_entrada, repair.firma_salida].map(reportImage),
+  );
   const { doc, bytes } = newReport(repairPdfTitles[kind]);
   drawCompany(doc, company);
   drawTitle(doc, repairPdfTitles[kind], `Asistencia nº ${repair.id_reparacion}`);
@@ -51,12 +55,12 @@ export function buildRepairPdf(kind: RepairPdfKind, company: ReportCompany, repa
 
   // The signatures beside the photo, so that the exit signature stays on the page of the repair it signs.
   drawImages(doc, [
-    { box: photoBox, images: [{ label: 'Foto', dataUrl: repair.foto }] },
+    { box: photoBox, images: [{ label: 'Foto', image: foto }] },
     {
       box: signatureBox,
       images: [
-        { label: 'Firma de entrada', dataUrl: repair.firma_entrada },
-        { label: 'Firma de salida', dataUrl: repair.firma_salida },
+        { label: 'Firma de entrada', image: firmaEntrada },
+        { label: 'Firma de salida', image: firmaSalida },
       ],
     },
   ]);

@@ -1,6 +1,7 @@
 import PDFDocument from 'pdfkit';
 import { formatDisplayDate, fullName } from './display-formats';
 import { pdfText } from './pdf-text';
+import type { ReportImage } from './report-image';
 
 export interface ReportCompany {
   empresa: string | null;
@@ -102,14 +103,9 @@ export function drawBlock(doc: PDFKit.PDFDocument, label: string, value: unknown
   doc.moveDown(0.3).font(boldFont).text(label).font(font).text(pdfText(value) || ' ');
 }
 
-function imageBytes(dataUrl: string | null | undefined): Buffer | null {
-  const match = /^data:image\/(?:png|jpeg);base64,(.+)$/s.exec(dataUrl ?? '');
-  return match ? Buffer.from(match[1], 'base64') : null;
-}
-
 export interface LabelledImage {
   label: string;
-  dataUrl: string | null | undefined;
+  image: ReportImage;
 }
 
 /** Images stacked one under the other, each in a box of the same size. */
@@ -121,18 +117,12 @@ export interface ImageColumn {
 const columnGap = 15;
 
 /**
- * Stored images under their labels, in columns side by side, kept together on one page (a new
- * page when they do not fit); the ones not stored are left out, one that cannot be drawn gets a note.
+ * Pictures under their labels, in columns side by side, kept together on one page (a new page
+ * when they do not fit); the ones not stored are left out, one that does not decode gets a note.
  */
 export function drawImages(doc: PDFKit.PDFDocument, columns: ImageColumn[]): void {
   const drawn = columns
-    .map(({ box, images }) => ({
-      box,
-      images: images.flatMap(({ label, dataUrl }) => {
-        const bytes = imageBytes(dataUrl);
-        return bytes ? [{ label, bytes }] : [];
-      }),
-    }))
+    .map(({ box, images }) => ({ box, images: images.filter(({ image }) => image !== null) }))
     .filter((column) => column.images.length > 0);
   if (drawn.length === 0) return;
   doc.font(boldFont);
@@ -145,14 +135,11 @@ export function drawImages(doc: PDFKit.PDFDocument, columns: ImageColumn[]): voi
   const top = doc.y;
   let x = left;
   for (const { box, images } of drawn) {
-    images.forEach(({ label, bytes }, row) => {
+    images.forEach(({ label, image }, row) => {
       const y = top + row * (labelHeight + box.height);
       doc.font(boldFont).text(label, x, y, { width: box.width }).font(font);
-      try {
-        doc.image(bytes, x, y + labelHeight, { fit: [box.width, box.height] });
-      } catch {
-        doc.text('(imagen no disponible)', x, y + labelHeight, { width: box.width });
-      }
+      if (image === 'unavailable') doc.text('(imagen no disponible)', x, y + labelHeight, { width: box.width });
+      else if (image !== null) doc.image(image, x, y + labelHeight, { fit: [box.width, box.height] });
     });
     x += box.width + columnGap;
   }

@@ -1,6 +1,7 @@
 // "marcas.php" and "tipodisp.php" are twins: a company's catalogue of named
 // entries that staff list and add to (from the device forms) and managers rename.
 import type { Kysely } from 'kysely';
+import { catalogue } from '../../../common/operations';
 import {
   crudScript,
   MANAGERS,
@@ -22,11 +23,12 @@ interface Catalogue {
 }
 
 // The two tables have the same shape under different names; queries on them go untyped.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const untyped = (db: Db) => db as unknown as Kysely<any>;
 
 export function catalogueScript(scriptName: string, { table, kind, id, name }: Catalogue) {
   return crudScript(scriptName, {
-    1: operation(STAFF, async ({ db, members, session }) => {
+    [catalogue.create]: operation(STAFF, async ({ db, members, session }) => {
       const id_empresa = requestCompany(session, members);
       const entry = members.requiredText(name);
       await requireCompany(db, id_empresa);
@@ -34,7 +36,7 @@ export function catalogueScript(scriptName: string, { table, kind, id, name }: C
       return 1;
     }),
 
-    2: operation(STAFF, async ({ db, members, session }) => {
+    [catalogue.list]: operation(STAFF, async ({ db, members, session }) => {
       const id_empresa = requestCompany(session, members);
       const rows = await untyped(db)
         .selectFrom(table)
@@ -45,7 +47,7 @@ export function catalogueScript(scriptName: string, { table, kind, id, name }: C
       return rowsOrZero(rows);
     }),
 
-    4: operation(MANAGERS, async ({ db, members, session }) => {
+    [catalogue.rename]: operation(MANAGERS, async ({ db, members, session }) => {
       const id_empresa = requestCompany(session, members);
       const entryId = members.id(id);
       const entry = members.requiredText(name);

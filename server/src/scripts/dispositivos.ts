@@ -1,3 +1,4 @@
+import { dispositivos } from '../../../common/operations';
 import {
   ALL_ROLES,
   crudScript,
@@ -44,7 +45,7 @@ function requireOwnerOrStaff(session: SessionUser, id_usuario: number): void {
 }
 
 export const dispositivosScript = crudScript('dispositivos.php', {
-  1: operation(STAFF, async ({ db, members, session }) => {
+  [dispositivos.create]: operation(STAFF, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const device = {
       id_empresa,
@@ -62,7 +63,7 @@ export const dispositivosScript = crudScript('dispositivos.php', {
   }),
 
   // The devices of one user, without the owner's names.
-  2: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [dispositivos.listOfUser]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_usuario = members.id('id_usuario');
     requireOwnerOrStaff(session, id_usuario);
@@ -74,7 +75,7 @@ export const dispositivosScript = crudScript('dispositivos.php', {
     return rowsOrZero(devices.map(({ nombre: _nombre, apellidos: _apellidos, ...device }) => device));
   }),
 
-  3: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [dispositivos.show]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_dispositivo = members.id('id_dispositivo');
     await requireInCompany(db, 'dispositivo', id_dispositivo, id_empresa);
@@ -83,13 +84,22 @@ export const dispositivosScript = crudScript('dispositivos.php', {
     return [device];
   }),
 
-  // Saves the members sent; the owner, brand and type must be of the company.
-  4: operation(STAFF, async ({ db, members, session }) => {
+  // Saves the members sent; the brand and type must be of the company. A device keeps its owner
+  // and company: `id_usuario`, when sent, must be the owner's.
+  [dispositivos.save]: operation(STAFF, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_dispositivo = members.id('id_dispositivo');
     await requireInCompany(db, 'dispositivo', id_dispositivo, id_empresa);
-    const changes: { id_usuario?: number; id_marca?: number; id_tipo_disp?: number; modelo?: string; serial?: string } = {};
-    for (const [name, kind] of [['id_usuario', 'usuario'], ['id_marca', 'marca'], ['id_tipo_disp', 'tipo_disp']] as const) {
+    if (members.has('id_usuario')) {
+      const { id_usuario } = await db
+        .selectFrom('dispositivos')
+        .select('id_usuario')
+        .where('id_dispositivo', '=', id_dispositivo)
+        .executeTakeFirstOrThrow();
+      if (members.id('id_usuario') !== id_usuario) throw forbidden('A device keeps its owner');
+    }
+    const changes: { id_marca?: number; id_tipo_disp?: number; modelo?: string; serial?: string } = {};
+    for (const [name, kind] of [['id_marca', 'marca'], ['id_tipo_disp', 'tipo_disp']] as const) {
       if (!members.has(name)) continue;
       changes[name] = members.id(name);
       await requireInCompany(db, kind, changes[name], id_empresa);
@@ -102,7 +112,7 @@ export const dispositivosScript = crudScript('dispositivos.php', {
   }),
 
   // -1 while the device still has repairs (their rows refer to it).
-  5: operation(STAFF, async ({ db, members, session }) => {
+  [dispositivos.remove]: operation(STAFF, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_dispositivo = members.id('id_dispositivo');
     const id_usuario = members.id('id_usuario');

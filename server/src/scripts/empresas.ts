@@ -1,6 +1,8 @@
+import { empresas } from '../../../common/operations';
 import { provinceName } from '../../../common/provinces';
 import { crudScript, MANAGERS, MAX_NAME, MAX_TEXT, operation, recordOrZero, requestCompany, requireCompany, Role, rowsOrZero } from '../access';
 import { MAX_EMAIL } from '../accounts/credentials';
+import { postalCodeText } from '../accounts/postal-code';
 import type { Db } from '../db/database';
 import type { Selectable, Updateable } from 'kysely';
 import type { EmpresasTable } from '../db/schema';
@@ -22,8 +24,8 @@ function selectCompanies(db: Db) {
 }
 
 /** A company as the scripts answer it: the province as `provincia` and by its name. */
-function companyRecord({ id_provincia, ...company }: Selectable<EmpresasTable>) {
-  return { ...company, provincia: id_provincia, provincia_nombre: provinceName(id_provincia) };
+function companyRecord({ id_provincia, cp_empresa, ...company }: Selectable<EmpresasTable>) {
+  return { ...company, cp_empresa: postalCodeText(cp_empresa), provincia: id_provincia, provincia_nombre: provinceName(id_provincia) };
 }
 
 const textFields = { empresa: MAX_NAME, cif_empresa: MAX_NAME, direccion_empresa: MAX_TEXT, localidad_empresa: MAX_NAME, email_empresa: MAX_EMAIL } as const;
@@ -31,23 +33,24 @@ const numberFields = ['cp_empresa', 'telefono_empresa'] as const;
 
 export const empresasScript = crudScript('empresas.php', {
   // Every company, for the SuperAdmin; the request's `id_empresa` is ignored.
-  2: operation([Role.SuperAdmin], async ({ db }) => {
+  [empresas.list]: operation([Role.SuperAdmin], async ({ db }) => {
     const companies = await selectCompanies(db).orderBy('id_empresa').execute();
     return rowsOrZero(companies.map(companyRecord));
   }),
 
-  3: operation(MANAGERS, async ({ db, members, session }) => {
+  [empresas.show]: operation(MANAGERS, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const company = await selectCompanies(db).where('id_empresa', '=', id_empresa).executeTakeFirst();
     return recordOrZero(company && companyRecord(company));
   }),
 
   // The record as read, edited: a picked province comes as `id_provincia`, else it stays as read (`provincia`).
-  4: operation(MANAGERS, async ({ db, members, session }) => {
+  [empresas.save]: operation(MANAGERS, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const changes: Updateable<EmpresasTable> = {};
     for (const [name, max] of Object.entries(textFields)) if (members.has(name)) changes[name as keyof typeof textFields] = members.text(name, max);
-    for (const name of numberFields) if (members.has(name)) changes[name] = members.numberOrZero(name);
+    // Typed as texts: blanks between the digits are dropped, anything else is refused.
+    for (const name of numberFields) if (members.has(name)) changes[name] = members.digits(name);
     const province = members.optionalId('id_provincia') ?? members.optionalId('provincia');
     if (province !== undefined) changes.id_provincia = province;
     await requireCompany(db, id_empresa);

@@ -1,3 +1,4 @@
+import { fases } from '../../../common/operations';
 import {
   ALL_ROLES,
   crudScript,
@@ -17,7 +18,7 @@ function selectPhases(db: Db, id_empresa: number) {
 }
 
 export const fasesScript = crudScript('fases.php', {
-  1: operation(MANAGERS, async ({ db, members, session }) => {
+  [fases.create]: operation(MANAGERS, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const phase = {
       id_empresa,
@@ -30,20 +31,20 @@ export const fasesScript = crudScript('fases.php', {
   }),
 
   // Every role: the repair sheet offers the phases. The phase list's `rol` changes nothing.
-  2: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [fases.list]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     members.optionalId('rol');
     return rowsOrZero(await selectPhases(db, id_empresa).orderBy('id_fase').execute());
   }),
 
-  3: operation(MANAGERS, async ({ db, members, session }) => {
+  [fases.show]: operation(MANAGERS, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_fase = members.id('id_fase');
     await requireInCompany(db, 'fase', id_fase, id_empresa);
     return [await selectPhases(db, id_empresa).where('id_fase', '=', id_fase).executeTakeFirstOrThrow()];
   }),
 
-  4: operation(MANAGERS, async ({ db, members, session }) => {
+  [fases.save]: operation(MANAGERS, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_fase = members.id('id_fase');
     const changes = {

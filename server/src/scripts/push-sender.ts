@@ -1,3 +1,4 @@
+import { pushSender } from '../../../common/operations';
 import { ALL_ROLES, badRequest, crudScript, forbidden, MAX_TEXT, operation, requestCompany, rowsOrZero } from '../access';
 import { messageRecipients } from '../messages/recipients';
 import { createPushClient } from '../push/one-signal';
@@ -64,4 +65,4 @@ const inbox = operation(ALL_ROLES, async ({ db, members, session }) => {
   return rowsOrZero(rows);
 });
 
-export const pushSenderScript = crudScript('pushSender.php', { 1: store, 2: inbox });
+export const pushSenderScript = crudScript('pushSender.php', { [pushSender.store]: store, [pushSender.inbox]: inbox });

@@ -1,3 +1,4 @@
+import { usuarios } from '../../../common/operations';
 import {
   ALL_ROLES,
   badRequest,
@@ -25,7 +26,7 @@ import {
 } from '../access';
 import { readEmail, readNewPassword } from '../accounts/credentials';
 import { hashPassword } from '../accounts/passwords';
-import { displayRecord, listRecord, loadUser, namesRecord, selectUsers } from '../accounts/user-records';
+import { displayRecord, editRecord, listRecord, loadUser, namesRecord, selectUsers } from '../accounts/user-records';
 import { manages, mayEdit, maySetPassword } from '../accounts/user-rights';
 import type { Updateable } from 'kysely';
 import { isForeignKeyViolation, isUniqueViolation, type Db } from '../db/database';
@@ -56,8 +57,12 @@ async function withFreeEmail(write: Promise<unknown>): Promise<void> {
   }
 }
 
-/** Roles a sender may give to a new user: a Técnico creates clients only, the others no role above their own. */
+/**
+ * Roles a sender may give to a new user: a Técnico creates clients only, the others no role above
+ * their own. Nobody creates a SuperAdmin: they come only from the server's settings.
+ */
 function mayGiveRole(session: SessionUser, rol: Role): boolean {
+  if (rol === Role.SuperAdmin) return false;
   if (session.rol === Role.Tecnico) return rol === Role.Cliente;
   return !isAbove(rol, session.rol);
 }
@@ -83,18 +88,21 @@ async function createUser({ db, members, session }: SessionContext) {
     cp: members.numberOrZero('cp'),
     dni: members.text('dni'),
   };
-  await requireCompany(db, id_empresa);
-  await requireFreeEmail(db, email);
+  // Hashing is slow: it runs before the transaction opens, so that nobody waits on it.
   const pwd_hash = await hashPassword(password);
-  await withFreeEmail(db.insertInto('usuarios').values({ ...user, pwd_hash }).execute());
-  return 1;
+  return db.transaction().execute(async (trx) => {
+    await requireCompany(trx, id_empresa);
+    await requireFreeEmail(trx, email);
+    await withFreeEmail(trx.insertInto('usuarios').values({ ...user, pwd_hash }).execute());
+    return 1;
+  });
 }
 
 export const usuariosScript = crudScript('usuarios.php', {
-  1: operation(STAFF, createUser),
+  [usuarios.create]: operation(STAFF, createUser, { transaction: false }),
 
   // The company's users of one role: clients for all staff, other roles for managers.
-  2: operation(STAFF, async ({ db, members, session }) => {
+  [usuarios.listByRole]: operation(STAFF, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const rol = members.id('rol');
     requireRole(session.rol, rol === Role.Cliente ? STAFF : MANAGERS);
@@ -108,7 +116,7 @@ export const usuariosScript = crudScript('usuarios.php', {
     return rowsOrZero(users.map(listRecord));
   }),
 
-  3: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [usuarios.show]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_usuario = members.id('id_usuario');
     members.optionalId('rol'); // sent by the callers; the id alone finds the user
@@ -118,7 +126,7 @@ export const usuariosScript = crudScript('usuarios.php', {
     return [displayRecord(user)];
   }),
 
-  4: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [usuarios.save]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const user = await loadUser(db, members.id('id_usuario'));
     requireOwnCompany(session, user.id_empresa);
     // A user never moves to another company: `id_empresa` only has to be the sender's own
@@ -129,14 +137,15 @@ export const usuariosScript = crudScript('usuarios.php', {
 
     const changes: Updateable<UsuariosTable> = {};
     for (const name of textFields) if (members.has(name)) changes[name] = members.text(name, name === 'direccion' ? MAX_TEXT : MAX_NAME);
-    for (const name of numberFields) if (members.has(name)) changes[name] = members.numberOrZero(name);
+    // A phone or postal code typed with blanks keeps its digits; one that did not convert (null) is refused.
+    for (const name of numberFields) if (members.has(name)) changes[name] = members.digits(name);
     if (members.has('email')) {
       changes.email = readEmail(members, 'email');
       await requireFreeEmail(db, changes.email, user.id_usuario);
     }
     if (members.has('rol')) {
       const rol = readRole(members);
-      if (rol !== user.rol && (!MANAGERS.includes(session.rol) || isAbove(rol, session.rol))) {
+      if (rol !== user.rol && (!MANAGERS.includes(session.rol) || isAbove(rol, session.rol) || rol === Role.SuperAdmin)) {
         throw forbidden('You cannot give that role');
       }
       changes.rol = rol;
@@ -155,7 +164,7 @@ export const usuariosScript = crudScript('usuarios.php', {
   }),
 
   // No screen deletes a user; a user who still owns devices or repairs is kept (0).
-  5: operation(MANAGERS, async ({ db, members, session }) => {
+  [usuarios.remove]: operation(MANAGERS, async ({ db, members, session }) => {
     const user = await loadUser(db, members.id('id_usuario'));
     requireOwnCompany(session, user.id_empresa);
     if (!manages(session, user) || user.id_usuario === session.id_usuario) throw forbidden('You cannot delete this user');
@@ -169,17 +178,17 @@ export const usuariosScript = crudScript('usuarios.php', {
   }),
 
   // The read for editing; of a staff member they do not manage, a user sees only the names.
-  6: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [usuarios.readForEdit]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const user = await loadUser(db, members.id('id_usuario'));
     requireOwnCompany(session, user.id_empresa);
-    if (mayEdit(session, user)) return [user];
+    if (mayEdit(session, user)) return [editRecord(user)];
     if (user.rol !== Role.Cliente) return [namesRecord(user)];
     throw forbidden('You cannot see this user');
   }),
 
   // The staff: `rol` 3 the technicians (everybody chooses among them; only managers
   // see more than their names), no `rol` the Admins and Técnicos, oldest first.
-  7: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [usuarios.staff]: operation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const rol = members.optionalId('rol');
     if (rol !== undefined && rol !== Role.Admin && rol !== Role.Tecnico) throw badRequest('Member rol must be 2 or 3');
@@ -193,13 +202,20 @@ export const usuariosScript = crudScript('usuarios.php', {
   }),
 
   // Sets the password; the user's other sessions end.
-  8: operation(ALL_ROLES, async ({ db, members, session }) => {
-    const user = await loadUser(db, members.id('id_usuario'));
-    requireOwnCompany(session, user.id_empresa);
-    if (!maySetPassword(session, user)) throw forbidden('You cannot set this password');
-    const pwd_hash = await hashPassword(readNewPassword(members, 'new_pwd'));
-    await db.updateTable('usuarios').set({ pwd_hash }).where('id_usuario', '=', user.id_usuario).execute();
-    await endUserSessions(db, user.id_usuario, session);
-    return 1;
-  }),
+  [usuarios.changePassword]: operation(
+    ALL_ROLES,
+    async ({ db, members, session }) => {
+      const user = await loadUser(db, members.id('id_usuario'));
+      requireOwnCompany(session, user.id_empresa);
+      if (!maySetPassword(session, user)) throw forbidden('You cannot set this password');
+      // Hashing is slow: it runs before the transaction opens, so that nobody waits on it.
+      const pwd_hash = await hashPassword(readNewPassword(members, 'new_pwd'));
+      return db.transaction().execute(async (trx) => {
+        await trx.updateTable('usuarios').set({ pwd_hash }).where('id_usuario', '=', user.id_usuario).execute();
+        await endUserSessions(trx, user.id_usuario, session);
+        return 1;
+      });
+    },
+    { transaction: false },
+  ),
 });

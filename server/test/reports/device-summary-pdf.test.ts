@@ -30,6 +30,11 @@ describe('buildDeviceSummaryPdf', () => {
     }
   });
 
+  it('adds up fractional minutes without a binary remainder', async () => {
+    const text = await readPdfText(await buildDeviceSummaryPdf(company, device, [repair(11, 12.3, null), repair(12, 45.1, null)]));
+    expect(text).toContain('Tiempo invertido: 57.4 min. (0.96h)');
+  });
+
   it('says so when the device has no repairs', async () => {
     const text = await readPdfText(await buildDeviceSummaryPdf(company, device, []));
     expect(text).toContain('Tiempo invertido: 0 min. (0.0h)');

@@ -30,6 +30,15 @@ describe.each([
     expect((await list(ctx.world.b.admin, ctx.world.b.id_empresa)).body).toEqual([{ [id]: entry[id], [name]: 'Bosch' }]);
   });
 
+  it('answers 0 for a rename of an entry that is not there, and 400 for an empty name', async () => {
+    const id_empresa = ctx.world.b.id_empresa;
+    expect((await post(ctx.world.b.admin, { crud: 4, [id]: 99999, [name]: 'Nada', id_empresa })).body).toBe(0);
+    await post(ctx.world.b.admin, { crud: 1, [name]: 'Vacía', id_empresa });
+    const entry = ((await list(ctx.world.b.admin, id_empresa)).body as Record<string, unknown>[]).find((row) => row[name] === 'Vacía')!;
+    expect((await post(ctx.world.b.admin, { crud: 4, [id]: entry[id], [name]: '', id_empresa })).status).toBe(400);
+    expect(((await list(ctx.world.b.admin, id_empresa)).body as Record<string, unknown>[]).map((row) => row[name])).toContain('Vacía');
+  });
+
   it('refuses another company’s entries and the roles that do not keep catalogues', async () => {
     await post(ctx.world.a.admin, { crud: 1, [name]: 'Propia', id_empresa: ctx.world.a.id_empresa });
     const [entry] = (await list(ctx.world.a.admin, ctx.world.a.id_empresa)).body as Record<string, number>[];

@@ -61,6 +61,20 @@ describe('dispositivos.php', () => {
     expect(device).toMatchObject({ modelo: 'Nuevo', serial: 'SN-1' });
   });
 
+  it('keeps the owner and the company: another id_usuario gets 403 and changes nothing', async () => {
+    const { admin, tecnico, cliente, id_empresa } = ctx.world.a;
+    const id_dispositivo = await createDevice(ctx.world.a, 'Con dueño');
+    const otherClient = await addUser(ctx.server, admin, { rol: 4 });
+    for (const id_usuario of [otherClient.user.id_usuario, tecnico.user.id_usuario, ctx.world.b.cliente.user.id_usuario]) {
+      const reply = await dispositivos(admin, { crud: 4, id_dispositivo, id_empresa, id_usuario, modelo: 'Movido' });
+      expect(reply.status).toBe(403);
+    }
+    const [device] = (await dispositivos(admin, { crud: 3, id_dispositivo, id_empresa })).body as Record<string, unknown>[];
+    expect(device).toMatchObject({ id_usuario: cliente.user.id_usuario, id_empresa, modelo: 'Con dueño' });
+    const kept = await dispositivos(tecnico, { crud: 4, id_dispositivo, id_empresa, id_usuario: String(cliente.user.id_usuario), modelo: 'Editado' });
+    expect(kept.body).toBe(1);
+  });
+
   it('deletes a device of its owner; 0 for a wrong owner, -1 while repairs refer to it', async () => {
     const { admin, cliente, tecnico, id_empresa } = ctx.world.a;
     const spare = await createDevice(ctx.world.a, 'Suelto');

@@ -22,7 +22,7 @@ describe('empresas.php', () => {
         empresa: ctx.world.a.admin.user.empresa,
         cif_empresa: '',
         direccion_empresa: '',
-        cp_empresa: 28001,
+        cp_empresa: '28001',
         localidad_empresa: '',
         provincia: 30,
         provincia_nombre: 'Madrid',
@@ -39,7 +39,7 @@ describe('empresas.php', () => {
     expect((await empresas(ctx.world.b.admin, edited)).body).toBe(1);
     expect((await empresas(ctx.world.b.admin, { ...edited, id_provincia: '29' })).body).toBe(1);
     const [saved] = (await empresas(ctx.world.b.admin, { crud: 3, id_empresa: ctx.world.b.id_empresa })).body as Record<string, unknown>[];
-    expect(saved).toMatchObject({ empresa: 'Taller Nuevo', cp_empresa: 15001, telefono_empresa: 0, localidad_empresa: 'Lugo', provincia: 29, provincia_nombre: 'Lugo' });
+    expect(saved).toMatchObject({ empresa: 'Taller Nuevo', cp_empresa: '15001', telefono_empresa: 0, localidad_empresa: 'Lugo', provincia: 29, provincia_nombre: 'Lugo' });
   });
 
   it.each([
@@ -57,7 +57,8 @@ describe('empresas.php', () => {
   it.each([
     ['crud', { id_empresa: 2 }],
     ['crud', { crud: 1, id_empresa: 2 }],
-    ['cp_empresa', { crud: 4, id_empresa: 2, cp_empresa: '28 001' }],
+    ['cp_empresa', { crud: 4, id_empresa: 2, cp_empresa: '28-001' }],
+    ['telefono_empresa', { crud: 4, id_empresa: 2, telefono_empresa: null }],
     ['empresa', { crud: 4, id_empresa: 2, empresa: true }],
   ])('answers 400 naming %s', async (member, body) => {
     const reply = await empresas(ctx.world.superAdmin, body);

@@ -27,6 +27,17 @@ describe('fases.php', () => {
     expect((await fases(ctx.world.a.admin, { crud: 3, id_fase: 99999, id_empresa })).body).toBe(0);
   });
 
+  it('keeps the members a save does not carry, and lists the same phases whatever `rol` the request carries', async () => {
+    const id_empresa = ctx.world.b.id_empresa;
+    await fases(ctx.world.b.admin, { crud: 1, nombre_fase: 'Espera', descripcion_fase: 'Piezas', id_empresa });
+    const listed = (await fases(ctx.world.b.admin, { crud: 2, id_empresa })).body as { id_fase: number; nombre_fase: string }[];
+    const { id_fase } = listed.find((row) => row.nombre_fase === 'Espera')!;
+    expect((await fases(ctx.world.b.admin, { crud: 4, id_fase, nombre_fase: 'En espera', id_empresa })).body).toBe(1);
+    expect((await fases(ctx.world.b.admin, { crud: 3, id_fase, id_empresa })).body).toEqual([{ id_fase, nombre_fase: 'En espera', descripcion_fase: 'Piezas' }]);
+    expect((await fases(ctx.world.b.admin, { crud: 4, id_fase, nombre_fase: '', id_empresa })).status).toBe(400);
+    expect((await fases(ctx.world.b.admin, { crud: 2, id_empresa, rol: 3 })).body).toEqual((await fases(ctx.world.b.admin, { crud: 2, id_empresa })).body);
+  });
+
   it('refuses another company’s phases and the roles that do not keep them', async () => {
     await fases(ctx.world.b.admin, { crud: 1, nombre_fase: 'Propia', id_empresa: ctx.world.b.id_empresa });
     const [phase] = (await fases(ctx.world.b.admin, { crud: 2, id_empresa: ctx.world.b.id_empresa })).body as { id_fase: number }[];

@@ -55,6 +55,21 @@ describe('usuarios.php crud 1, create a user', () => {
     const reply = await usuarios(by(), { crud: 1, id_empresa: company(), rol, nombre: 'Nuevo', email: `r${Math.random().toString(36).slice(2, 10)}@taller.test`, pwd: PASSWORD });
     expect(reply.status === 200 ? reply.body : reply.status).toBe(expected);
   });
+
+  it('creates a SuperAdmin for nobody: 403 for every role, in every company, and nothing stored', async () => {
+    const senders = [ctx.world.superAdmin, ctx.world.a.admin, ctx.world.a.tecnico, ctx.world.a.cliente];
+    const companies = [ctx.world.superAdmin.user.id_empresa, ctx.world.a.id_empresa, ctx.world.b.id_empresa];
+    const before = await ctx.server.db.selectFrom('usuarios').selectAll().orderBy('id_usuario').execute();
+    const statuses = [];
+    for (const by of senders) {
+      for (const id_empresa of companies) {
+        const reply = await usuarios(by, { crud: 1, id_empresa, rol: '1', nombre: 'Jefe', email: 'jefe@taller.test', pwd: PASSWORD });
+        statuses.push(reply.status);
+      }
+    }
+    expect(statuses).toEqual(senders.flatMap(() => companies.map(() => 403)));
+    expect(await ctx.server.db.selectFrom('usuarios').selectAll().orderBy('id_usuario').execute()).toEqual(before);
+  });
 });
 
 describe('usuarios.php crud 2, 3, 6, 7: reads', () => {
@@ -78,7 +93,7 @@ describe('usuarios.php crud 2, 3, 6, 7: reads', () => {
     const id_usuario = (await storedUser(email))!.id_usuario;
     const display = await usuarios(ctx.world.a.admin, { crud: 3, id_usuario, id_empresa: ctx.world.a.id_empresa, rol: 4 });
     const edit = await usuarios(ctx.world.a.admin, { crud: 6, id_usuario: String(id_usuario) });
-    expect(display.body).toEqual([expect.objectContaining({ id_usuario, provincia: 6, provincia_nombre: 'Ávila', cp: 5001 })]);
+    expect(display.body).toEqual([expect.objectContaining({ id_usuario, provincia: 6, provincia_nombre: 'Ávila', cp: '05001' })]);
     expect(edit.body).toEqual([expect.objectContaining({ id_usuario, id_provincia: 6, email })]);
     for (const reply of [display, edit]) expect(JSON.stringify(reply.body)).not.toMatch(/pwd|scrypt/);
     expect((await usuarios(ctx.world.a.admin, { crud: 6, id_usuario: 99999 })).body).toBe(0);

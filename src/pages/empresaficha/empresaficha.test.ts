@@ -7,6 +7,9 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { testProviders } from '../../testing/test-providers';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
+import { UsuariofichaPage } from '../usuarioficha/usuarioficha';
+import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 import { EmpresafichaPage } from './empresaficha';
 
 registerIcons();
@@ -86,8 +89,19 @@ describe('the company sheet', () => {
     expect(page.text('.client-phone')).toBe('0');
     expect(page.text('.client-email')).toBe('ana@correo.test');
     expect(page.element.querySelector('.client img')?.getAttribute('src')).toBe('assets/imgs/default_profile_image.jpg');
-    // The controls that open screens still to come stay hidden.
-    expect(page.count('ion-fab-button, ion-button')).toBe(0);
+    expect(page.count('ion-fab-button.usuario-nuevo ion-icon[name=add]')).toBe(1);
+  });
+
+  it('opens the new-user form with the company id as received', async () => {
+    const page = await open('12');
+    page.element.querySelector<HTMLElement>('.usuario-nuevo')!.click();
+    expect(page.nav.push).toHaveBeenCalledExactlyOnceWith(UsuarionuevoPage, { param: '12' });
+  });
+
+  it.each([12, '12'])('"Editar" opens the company edit with the id as received (%j)', async (param) => {
+    const page = await open(param);
+    page.element.querySelector<HTMLElement>('ion-button.edit-company')!.click();
+    expect(page.nav.push).toHaveBeenCalledWith(EmpresamodificarPage, { param });
   });
 
   it('opens the repair sheet with numbers', async () => {
@@ -139,5 +153,11 @@ describe('the company sheet', () => {
     await page.settle();
     expect(page.count('repair-card')).toBe(1);
     expect(page.count('.client')).toBe(1);
+  });
+
+  it.each([12, '12'])('opens a tapped client sheet with numbers and the sheet company %j', async (param) => {
+    const page = await open(param);
+    page.element.querySelector<HTMLElement>('.client ion-item')!.click();
+    expect(page.nav.push).toHaveBeenCalledExactlyOnceWith(UsuariofichaPage, { id_usuario: 30, id_empresa: 12, rol: 4 });
   });
 });

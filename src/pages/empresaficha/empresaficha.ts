@@ -1,13 +1,17 @@
 import { Component, DestroyRef, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
 import {
   IonAvatar,
+  IonButton,
   IonButtons,
   IonCard,
   IonCardContent,
   IonCol,
   IonContent,
+  IonFab,
+  IonFabButton,
   IonGrid,
   IonHeader,
+  IonIcon,
   IonItem,
   IonLabel,
   IonListHeader,
@@ -27,8 +31,11 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { firstOf, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
+import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
+import { pushUserSheet } from '../usuarioficha/user-sheet';
 
 /** The company sheet: the company in full, its open repairs and its clients. */
 @Component({
@@ -49,6 +56,10 @@ import { pushRepairSheet } from '../repair-card/repair-sheet';
     IonLabel,
     IonItem,
     IonAvatar,
+    IonButton,
+    IonFab,
+    IonFabButton,
+    IonIcon,
     RepairCardComponent,
   ],
   templateUrl: './empresaficha.html',
@@ -102,8 +113,20 @@ export class EmpresafichaPage implements OnInit {
     this.replaceList(this.reparacionesArray, this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), crud: reparaciones.openOfCompany }));
   }
 
+  editaEmpresa(): void {
+    void this.nav.push(EmpresamodificarPage, { param: this.param() });
+  }
+
+  usuario_nuevo(): void {
+    void this.nav.push(UsuarionuevoPage, { param: this.param() });
+  }
+
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
     void pushRepairSheet(this.nav, id_reparacion, id_dispositivo);
+  }
+
+  showProfile(id_usuario: unknown, rol: unknown): void {
+    void pushUserSheet(this.nav, id_usuario, this.param(), rol);
   }
 
   /** A list reply replaces its list whole; 0 leaves it empty. */

@@ -14,6 +14,7 @@ import { PrincipalAdminPage } from '../principal-admin/principal-admin';
 import { PrincipalClientePage } from '../principal-cliente/principal-cliente';
 import { PrincipalTecnicoPage } from '../principal-tecnico/principal-tecnico';
 import { PrincipalPage } from '../principal/principal';
+import { EmpresanuevoPage } from '../empresanuevo/empresanuevo';
 import { LoginPage, signInFieldsValid } from './login';
 
 registerIcons();
@@ -75,7 +76,7 @@ describe('the sign-in field rules', () => {
     ['a@taller.es', 'Clave', false],
     ['ab@tallercom', 'Clave', false],
     ['ab@taller.', 'Clave', false],
-    ['ab@taller.abcde', 'Clave', false],
+    ['ab@taller.abcde', 'Clave', true],
     ['ab@taller.es ', 'Clave', false],
     ['-b@taller.es', 'Clave', false],
     ['ñb@taller.es', 'Clave', false],
@@ -113,6 +114,15 @@ describe('the resume on entry', () => {
     const { nav, refreshes } = await open({ user_status: 1, user_rol });
     expect(refreshes).toHaveBeenCalledTimes(1);
     expect(nav.setRoot.mock.calls).toEqual([[home]]);
+  });
+
+  it('"Registrarse" opens the company sign-up, nobody signed in', async () => {
+    const { fixture, nav, store } = await open();
+    const link = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.sign-up a')!;
+    expect(link.textContent?.trim()).toBe('Registrarse');
+    link.click();
+    expect(nav.push).toHaveBeenCalledWith(EmpresanuevoPage);
+    expect(store.values.get('user_status')).not.toBe(1);
   });
 
   it('a role outside 1 to 4 stays on the sign-in screen', async () => {

@@ -1,6 +1,8 @@
 import { Component, Type, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { isValidEmail } from '../../../common/field-patterns';
+import { EmpresanuevoPage } from '../empresanuevo/empresanuevo';
 import { homeOfRole } from '../../app/role-homes';
 import { RootNavigation } from '../../app/root-nav';
 import { AppLogo } from '../app-logo/app-logo';
@@ -19,11 +21,9 @@ import { Session } from '../../providers/session/session';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 
-const EMAIL = /^[a-zA-Z0-9._]+[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
-
-/** The sign-in rules: an e-mail with two characters before "@" and a dotted domain, a password of 5 to 15. */
+/** The sign-in rules: the forms' e-mail rule, and a password of 5 to 15 characters of any kind. */
 export function signInFieldsValid(email: string, pwd: string): boolean {
-  return EMAIL.test(email) && pwd.length >= 5 && pwd.length <= 15;
+  return isValidEmail(email) && pwd.length >= 5 && pwd.length <= 15;
 }
 
 /** The signed-in users of a reply: a non-empty array whose first record has a role of 1 to 4. */
@@ -34,8 +34,8 @@ function signedInUsers(reply: Reply): Usuario[] | null {
   return homeOfRole((first as Usuario).rol) ? (reply as Usuario[]) : null;
 }
 
-/** The company sign-up screen that "Registrarse" opens; null until it is built, and the link stays hidden. */
-const SIGN_UP_SCREEN: Type<unknown> | null = null;
+/** The company sign-up screen that "Registrarse" opens. */
+const SIGN_UP_SCREEN: Type<unknown> | null = EmpresanuevoPage;
 
 /** The sign-in screen: resumes a stored session on every entry, or signs a user in. */
 @Component({

@@ -7,8 +7,12 @@ import { Reparacion } from '../../providers/records';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { testProviders } from '../../testing/test-providers';
+import { ClientesPage } from '../clientes/clientes';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { MensajesPage } from '../mensajes/mensajes';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { TecnicosPage } from '../tecnicos/tecnicos';
+import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 import { PrincipalAdminPage } from './principal-admin';
 
 registerIcons();
@@ -186,13 +190,28 @@ describe('the company dashboard', () => {
     expect(page.items()[0].querySelector('.expanded')).toBeNull();
   });
 
-  it('opens the messages from the footer, and shows no control for screens still to come', async () => {
-    const page = await open(7);
+  it.each([7, '7'])('opens the company edit from the card with the id %j as a number', async (param) => {
+    const page = await open(param);
+    await page.settle();
+    page.element.querySelector<HTMLElement>('.edit-company ion-fab-button')!.click();
+    expect(page.nav.push).toHaveBeenCalledWith(EmpresamodificarPage, { param: 7 });
+  });
+
+  it('opens the footer screens, and the new-user form with the company id as a number', async () => {
+    const page = await open('7');
     await page.settle();
     const footer = [...page.element.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent?.trim());
-    expect(footer).toEqual(['MENSAJES']);
-    expect(page.element.querySelector('ion-fab-button')).toBeNull();
-    page.element.querySelector<HTMLElement>('.mensajes')!.click();
-    expect(page.nav.push).toHaveBeenCalledWith(MensajesPage);
+    expect(footer).toEqual(['CLIENTES', 'MENSAJES', 'TECNICOS']);
+    const openers: [string, unknown[]][] = [
+      ['.clientes', [ClientesPage]],
+      ['.mensajes', [MensajesPage]],
+      ['.tecnicos', [TecnicosPage]],
+      ['.usuario-nuevo', [UsuarionuevoPage, { param: 7 }]],
+    ];
+    for (const [button, opened] of openers) {
+      page.element.querySelector<HTMLElement>(button)!.click();
+      expect(page.nav.push).toHaveBeenLastCalledWith(...opened);
+    }
+    expect(page.element.querySelector('.usuario-nuevo ion-icon')?.getAttribute('name')).toBe('contact');
   });
 });

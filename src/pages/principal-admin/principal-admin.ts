@@ -7,6 +7,8 @@ import {
   IonCardSubtitle,
   IonCardTitle,
   IonContent,
+  IonFab,
+  IonFabButton,
   IonFooter,
   IonHeader,
   IonIcon,
@@ -24,9 +26,13 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { firstOf, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
+import { ClientesPage } from '../clientes/clientes';
+import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { MensajesPage } from '../mensajes/mensajes';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
+import { TecnicosPage } from '../tecnicos/tecnicos';
+import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 
 /** A company id handed over, or nothing: an empty record (no parameter) counts as none. */
 function isGiven(param: unknown): boolean {
@@ -59,6 +65,8 @@ const LIST_RELOADS = [
     IonCardHeader,
     IonCardTitle,
     IonCardSubtitle,
+    IonFab,
+    IonFabButton,
     IonFooter,
     IonButton,
     IonIcon,
@@ -147,7 +155,23 @@ export class PrincipalAdminPage implements OnInit {
     void pushRepairSheet(this.nav, id_reparacion, id_dispositivo);
   }
 
+  paginaclientes(): void {
+    void this.nav.push(ClientesPage);
+  }
+
+  editaEmpresa(): void {
+    if (this.id_empresa !== null) void this.nav.push(EmpresamodificarPage, { param: this.id_empresa });
+  }
+
   paginamensajes(): void {
     void this.nav.push(MensajesPage);
+  }
+
+  paginatecnicos(): void {
+    void this.nav.push(TecnicosPage);
+  }
+
+  usuario_nuevo(): void {
+    void this.nav.push(UsuarionuevoPage, { param: this.id_empresa });
   }
 }

@@ -4,6 +4,7 @@ import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-pro
 import { EventTopic, Events } from '../../providers/events/events';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
 import { testProviders } from '../../testing/test-providers';
+import { EmpresanuevoPage } from '../empresanuevo/empresanuevo';
 import { PrincipalAdminPage } from '../principal-admin/principal-admin';
 import { PrincipalPage } from './principal';
 
@@ -16,7 +17,7 @@ async function open() {
   const { providers, store } = testProviders();
   store.values.set('enterprise_id', 7);
   const empresas = { lista_empresas: vi.fn().mockResolvedValue(COMPANIES) };
-  const rootNavigation = { setRoot: vi.fn().mockResolvedValue(true) };
+  const rootNavigation = { setRoot: vi.fn().mockResolvedValue(true), push: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
@@ -48,7 +49,12 @@ describe('the SuperAdmin home', () => {
     expect(page.empresas.lista_empresas).toHaveBeenCalledWith({ crud: 2, id_empresa: 0 });
     expect(page.rows().map((r) => r.textContent?.trim())).toEqual(['3.- Talleres Sur', '8.- Reparaciones Norte']);
     expect(page.seenAtRefresh).toEqual([0]);
-    expect(page.element.querySelector('ion-fab-button')).toBeNull();
+  });
+
+  it('opens the company sign-up from its add button', async () => {
+    const page = await open();
+    page.element.querySelector<HTMLElement>('ion-fab-button.add-company')!.click();
+    expect(page.rootNavigation.push).toHaveBeenCalledWith(EmpresanuevoPage);
   });
 
   it('makes the dashboard root with the id exactly as the record carries it', async () => {

@@ -1,5 +1,17 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { RootNavigation } from '../../app/root-nav';
 import { empresas } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
@@ -7,12 +19,13 @@ import { Events, listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
 import { Empresa } from '../../providers/records';
 import { Session } from '../../providers/session/session';
+import { EmpresanuevoPage } from '../empresanuevo/empresanuevo';
 import { PrincipalAdminPage } from '../principal-admin/principal-admin';
 
 /** The SuperAdmin's home: every company; while it is shown no company is open. */
 @Component({
   selector: 'page-principal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonFab, IonFabButton, IonIcon],
   templateUrl: './principal.html',
   styleUrl: './principal.scss',
 })
@@ -37,6 +50,10 @@ export class PrincipalPage {
 
   lista_Empresas(): void {
     void receiveList<Empresa>(this.empresas.lista_empresas({ crud: empresas.list, id_empresa: 0 }), this.shown, this.screen);
+  }
+
+  empresa_nuevo(): void {
+    void this.rootNavigation.push(EmpresanuevoPage);
   }
 
   /** The dashboard gets the id exactly as the record carries it. */

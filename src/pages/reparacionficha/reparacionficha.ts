@@ -5,12 +5,9 @@ import {
   IonButton,
   IonButtons,
   IonCard,
-  IonCardContent,
   IonCardHeader,
-  IonCardSubtitle,
   IonCardTitle,
   IonContent,
-  IonDatetime,
   IonFab,
   IonFabButton,
   IonFabList,
@@ -20,27 +17,23 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonModal,
   IonNav,
   IonSelect,
   IonSelectOption,
   IonTextarea,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
-import { fases, pushSender, reparaciones, usuarios } from '../../../common/operations';
+import { fases, reparaciones, usuarios } from '../../../common/operations';
 import { RootNavigation } from '../../app/root-nav';
 import { ConfirmDialog, Question } from '../../providers/alerts/confirm-dialog';
-import { PlainAlert } from '../../providers/alerts/plain-alert';
-import { PhotoCamera } from '../../providers/camera/photo-camera';
 import { CrudRequest, Reply } from '../../providers/crud-request';
-import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
+import { RepairMails } from '../../providers/enviaremail/repair-mails';
 import { Events, listen } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
-import { SLASH_DATE, displayDate, nowAs, readDateParts, toWireDate, writeDate } from '../../providers/format/dates';
+import { SLASH_DATE, displayDate, nowAs, toWireDate } from '../../providers/format/dates';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
+import { RepairMessages } from '../../providers/pushsender-prov/repair-messages';
 import { Fase, Reparacion, Usuario } from '../../providers/records';
 import { firstOf, isOne, rowsOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -49,14 +42,15 @@ import { HandOver } from '../../providers/session/hand-over';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { ModelPage } from '../model/model';
+import { DatePickerComponent } from '../date-picker/date-picker';
+import { PhotoFieldComponent } from '../photo-field/photo-field';
+import { RepairHeadComponent } from './repair-head';
+import { SheetAction, sheetButtons } from './sheet-buttons';
 import { ReparacionfinalizarPage } from '../reparacionfinalizar/reparacionfinalizar';
 import { TimerComponent, reportFor } from '../timer/timer';
 
 export const SAVED = 'Datos guardados correctamente';
 export const NOT_SAVED = 'No se han podido guardar los datos';
-const MAIL_SENT = 'Email enviado correctamente';
-const MAIL_NOT_SENT = 'El email no se ha podido enviar.';
 
 const DELETE_QUESTION: Question = {
   header: '¿Desea eliminar esta asistencia?',
@@ -67,16 +61,6 @@ const UNLOCK_QUESTION: Question = {
   header: '¿Desea Desbloquear esta asistencia?',
   message: 'No se podrán deshacer los cambios',
   action: 'Desbloquear',
-};
-const WORK_ORDER_QUESTION: Question = {
-  header: 'Enviar parte en PDF',
-  message: '¿Quieres que se te envie por mail el parte de la asistencia?',
-  action: 'Aceptar',
-};
-const REPORT_QUESTION: Question = {
-  header: 'Enviar informe en PDF',
-  message: '¿Quieres enviar el informe de la asistencia en PDF por email al cliente?',
-  action: 'Aceptar',
 };
 
 /** Ids compared as a loose `==` would: the text "3" is the number 3. */
@@ -102,8 +86,6 @@ export function sameId(a: unknown, b: unknown): boolean {
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
     IonList,
     IonItem,
     IonLabel,
@@ -111,34 +93,33 @@ export function sameId(a: unknown, b: unknown): boolean {
     IonTextarea,
     IonSelect,
     IonSelectOption,
-    IonModal,
-    IonDatetime,
     IonFab,
     IonFabButton,
     IonFabList,
+    PhotoFieldComponent,
+    DatePickerComponent,
+    RepairHeadComponent,
   ],
   templateUrl: './reparacionficha.html',
   styleUrl: './reparacionficha.scss',
 })
 export class ReparacionfichaPage implements OnInit, AfterViewInit {
-  private readonly session = inject(Session);
+  protected readonly session = inject(Session);
   private readonly handOver = inject(HandOver);
   private readonly requests = inject(RequestPath);
   private readonly events = inject(Events);
   private readonly nav = inject(IonNav);
   private readonly rootNavigation = inject(RootNavigation);
-  private readonly modals = inject(ModalController);
-  private readonly alert = inject(PlainAlert);
   private readonly confirm = inject(ConfirmDialog);
   private readonly toast = inject(ToastProvProvider);
-  private readonly camera = inject(PhotoCamera);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly fases = inject(FasesProvider);
-  private readonly pushsender = inject(PushsenderProvProvider);
-  private readonly enviaremail = inject(EnviaremailProvider);
+  private readonly messages = inject(RepairMessages);
+  private readonly mails = inject(RepairMails);
   private readonly network = connectedFlag();
   private readonly fab = viewChild(IonFab);
+  private readonly photoField = viewChild(PhotoFieldComponent);
 
   readonly id_reparacion = input<unknown>();
   readonly id_dispositivo = input<unknown>();
@@ -152,11 +133,11 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   readonly loaded = signal(false);
   readonly editMode = signal(false);
   readonly myTimer = signal(false);
-  readonly isFinished = signal(false);
-  readonly hayFoto = signal(false);
-  readonly foto = signal('');
-  /** The record of the last load: the fields the sheet shows but never edits. */
+  /** The record of the last load: what the sheet shows, and the baselines of its edits. */
   readonly reparacion = signal<Reparacion | null>(null);
+  readonly isFinished = computed(() => toNumber(this.reparacion()?.reparacion_finalizada) === 1);
+  readonly foto = signal('');
+  readonly hayFoto = computed(() => this.foto() !== '');
 
   readonly f_entrada = signal(nowAs(SLASH_DATE));
   readonly descripcion_averia = signal('');
@@ -167,16 +148,18 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   readonly id_tecnico_responsable = signal<unknown>(null);
   /** "Minutos invertidos": a number, or null while the field is empty. */
   readonly tiempoReparacion = signal<number | string | null>(null);
-  readonly tiempoReparacionSegundos = signal(0);
+  /** The timer starts from the minutes last loaded. */
+  readonly tiempoReparacionSegundos = computed(() => {
+    const minutes = toNumber(this.reparacion()?.tiempo_total);
+    return Number.isFinite(minutes) ? minutes * 60 : 0;
+  });
   readonly fasesArray = signal<Fase[]>([]);
   readonly tecnicosArray = signal<Usuario[]>([]);
   readonly pickingDate = signal(false);
 
   /** The phase and technician of the last load: a save that changes either sends a push. */
-  id_fase2: unknown = null;
-  id_tecnico_responsable2: unknown = null;
-  descripcion_fase: unknown = '';
-  reparacion_finalizada = 0;
+  readonly id_fase2 = computed(() => this.reparacion()?.id_fase);
+  readonly id_tecnico_responsable2 = computed(() => this.reparacion()?.id_tecnico_responsable);
   mensaje_title = '';
   mensaje_body = '';
 
@@ -231,6 +214,20 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
     this.loadList(() => this.usuarios.lista_usuarios({ crud: usuarios.staff, id_empresa, rol: 3 }), this.tecnicosArray);
   }
 
+  readonly buttons = computed(() =>
+    sheetButtons({
+      isStaff: this.isStaff(),
+      loaded: this.loaded(),
+      editMode: this.editMode(),
+      isFinished: this.isFinished(),
+      myTimer: this.myTimer(),
+    }),
+  );
+
+  run(action: SheetAction): void {
+    void this[action]();
+  }
+
   /** Enters edit mode, or leaves it and saves. */
   saveEdit(): void {
     if (!this.loaded()) return;
@@ -258,7 +255,7 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
     }
     this.toast.showBottomToast(SAVED);
     this.events.publish('reparacionModificadaOk');
-    if (!sameId(this.id_fase(), this.id_fase2) || !sameId(this.id_tecnico_responsable(), this.id_tecnico_responsable2)) {
+    if (!sameId(this.id_fase(), this.id_fase2()) || !sameId(this.id_tecnico_responsable(), this.id_tecnico_responsable2())) {
       void this.sendChangePush();
     }
     void this.actualizarDatos();
@@ -276,12 +273,6 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
     if (typeof value === 'string') this.f_entrada.set(value);
   }
 
-  /** The admission date as the picker reads it. */
-  pickerValue(): string | undefined {
-    const parts = readDateParts(this.f_entrada());
-    return parts ? writeDate(parts, 'YYYY-MM-DDTHH:mm:ss') : undefined;
-  }
-
   /** Opens the timer view, or closes it and stores the time its timer reports. */
   showTimer(): void {
     if (!this.myTimer()) {
@@ -296,46 +287,30 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   }
 
   async takePhoto(): Promise<void> {
-    const photo = await this.camera.take();
-    if (!photo) return;
-    this.foto.set(photo);
-    this.hayFoto.set(true);
+    await this.photoField()?.takePhoto();
   }
 
   borrarFoto(): void {
-    this.hayFoto.set(false);
-    this.foto.set('');
+    this.photoField()?.borrarFoto();
   }
 
   async openModal(): Promise<void> {
-    const modal = await this.modals.create({ component: ModelPage, componentProps: { img: this.foto() } });
-    await modal.present();
+    await this.photoField()?.openModal();
   }
 
   async confirmPrintRepair(): Promise<void> {
     void this.fab()?.close();
-    if (!(await this.confirm.ask(WORK_ORDER_QUESTION))) return;
-    const request = { ...this.ids(), id_usuario: this.session.userId() };
-    const outcome = await this.requests.send('work order mail', () => this.enviaremail.enviarParte(request), {
-      isConnected: this.isConnected(),
-    });
-    if (outcome.kind === 'answered') this.showMailReply(outcome.reply);
+    await this.mails.offerWorkOrder({ ...this.ids(), id_usuario: this.session.userId() }, this.isConnected());
   }
 
   async enviaEmail(): Promise<void> {
-    if (!(await this.confirm.ask(REPORT_QUESTION))) {
-      this.events.publish('reparacionFinalizadaOk');
-      return;
-    }
     const request = {
       id_empresa: this.session.enterpriseId(),
       id_dispositivo: this.id_dispositivo() as number | string,
       id_reparacion: this.id_reparacion() as number | string,
     };
-    const outcome = await this.requests.send('report mail', () => this.enviaremail.enviar(request), {
-      isConnected: this.isConnected(),
-    });
-    if (outcome.kind === 'answered' && this.showMailReply(outcome.reply)) this.events.publish('reparacionFinalizadaOk');
+    const outcome = await this.mails.offerReport(request, this.isConnected());
+    if (outcome === 'declined' || outcome === 'sent') this.events.publish('reparacionFinalizadaOk');
   }
 
   finalizarReparacion(): void {
@@ -412,28 +387,17 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
 
   private async sendChangePush(): Promise<void> {
     const record = this.reparacion();
-    const phase = sameId(this.id_fase(), this.id_fase2)
-      ? this.descripcion_fase
+    const phase = sameId(this.id_fase(), this.id_fase2())
+      ? record?.descripcion_fase
       : this.fasesArray().find((fase) => sameId(fase.id_fase, this.id_fase()))?.descripcion_fase;
     this.mensaje_title = `Asistencia nº ${this.id_reparacion()}.`;
     this.mensaje_body = `${record?.tipo_disp} (${record?.marca}). ${phase ?? ''}`;
-    const message = {
-      ...this.ids(),
-      id_usuario: this.session.userId(),
+    await this.messages.send({
+      ids: this.ids(),
       mensaje_title: this.mensaje_title,
       mensaje_body: this.mensaje_body,
       finaliza_reparacion: 0,
-      crud: pushSender.store,
-    };
-    const outcome = await this.requests.send('change message', () => this.pushsender.sendPushNotification(message), { quiet: true });
-    if (outcome.kind === 'failed') void this.alert.showError(outcome.error);
-  }
-
-  /** Shows whether a mail went out; true when it did. */
-  private showMailReply(reply: Reply): boolean {
-    const sent = isOne(reply);
-    this.toast.showBottomToast(sent ? MAIL_SENT : MAIL_NOT_SENT);
-    return sent;
+    });
   }
 
   private copy(record: Reparacion): void {
@@ -444,17 +408,10 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
     this.descripcion_reparacion.set(record.descripcion_reparacion ?? '');
     this.comentarios.set(record.comentarios ?? '');
     this.id_tecnico_responsable.set(record.id_tecnico_responsable);
-    this.id_tecnico_responsable2 = record.id_tecnico_responsable;
     this.id_fase.set(record.id_fase);
-    this.id_fase2 = record.id_fase;
-    this.descripcion_fase = record.descripcion_fase;
     this.foto.set(record.foto ?? '');
-    if (record.foto) this.hayFoto.set(true);
-    this.reparacion_finalizada = toNumber(record.reparacion_finalizada);
-    this.isFinished.set(this.reparacion_finalizada === 1);
     const minutes = toNumber(record.tiempo_total);
     this.tiempoReparacion.set(Number.isFinite(minutes) ? minutes : null);
-    this.tiempoReparacionSegundos.set(Number.isFinite(minutes) ? minutes * 60 : 0);
   }
 
   private loadList<T>(request: () => Promise<Reply>, list: { set(rows: T[]): void }): void {

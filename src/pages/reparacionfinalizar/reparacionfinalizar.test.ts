@@ -100,7 +100,7 @@ describe('the finish screen', () => {
 
   it('sends the picked finish date, the typed minutes and the drawn signature', async () => {
     const { screen, pad, finish, to } = await openScreen();
-    screen.dateChange({ detail: { value: '2027-03-05T09:07:00' } } as never);
+    screen.dateChange('2027-03-05T09:07:00');
     expect(screen.shownDate()).toBe('2027-03-05 09:07');
     screen.minuts.set(45);
     pad.moved();

@@ -1,43 +1,34 @@
 import { AfterViewInit, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  DatetimeCustomEvent,
   IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonList,
-  IonModal,
   IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { pushSender, reparaciones } from '../../../common/operations';
-import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
-import { PlainAlert } from '../../providers/alerts/plain-alert';
+import { reparaciones } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
-import { toastMailReply } from '../../providers/enviaremail/mail-reply';
-import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
+import { RepairMails } from '../../providers/enviaremail/repair-mails';
 import { Events } from '../../providers/events/events';
 import { SLASH_DATE, displayDate, nowAs, toWireDate } from '../../providers/format/dates';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
+import { RepairMessages } from '../../providers/pushsender-prov/repair-messages';
 import { Num, Reparacion } from '../../providers/records';
 import { firstOf, isOne, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
-import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { DatePickerComponent } from '../date-picker/date-picker';
 import { SignatureHost } from '../signature-pad/signature-host';
 import { SignaturePadComponent } from '../signature-pad/signature-pad';
-
-/** The picker's own value form: ISO date and time, no zone. */
-const PICKER_DATE = 'YYYY-MM-DDTHH:mm:ss';
 
 /** Finishes an open repair with its finish time, the minutes spent and the exit signature. */
 @Component({
@@ -55,8 +46,7 @@ const PICKER_DATE = 'YYYY-MM-DDTHH:mm:ss';
     IonList,
     IonItem,
     IonInput,
-    IonModal,
-    IonDatetime,
+    DatePickerComponent,
     SignaturePadComponent,
   ],
   templateUrl: 'reparacionfinalizar.html',
@@ -66,12 +56,9 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
   private readonly session = inject(Session);
   private readonly requests = inject(RequestPath);
   private readonly reparaciones = inject(ReparacionesProvider);
-  private readonly pushsender = inject(PushsenderProvProvider);
-  private readonly mail = inject(EnviaremailProvider);
+  private readonly messages = inject(RepairMessages);
+  private readonly mails = inject(RepairMails);
   private readonly events = inject(Events);
-  private readonly toast = inject(ToastProvProvider);
-  private readonly alert = inject(PlainAlert);
-  private readonly dialog = inject(ConfirmDialog);
   private readonly nav = inject(IonNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly connection = connectedFlag();
@@ -89,15 +76,13 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
   readonly picking = signal(false);
   readonly shownDate = computed(() => displayDate(this.myDate(), 'YYYY-MM-DD HH:mm'));
   readonly shownNow = displayDate(this.now, 'yyyy/MM/dd HH:mm');
-  readonly pickerValue = computed(() => displayDate(this.myDate(), PICKER_DATE));
 
   ngAfterViewInit(): void {
     this.connection.takeFromMonitor();
   }
 
-  dateChange(event: DatetimeCustomEvent): void {
-    const picked = event.detail.value;
-    if (typeof picked === 'string') this.myDate.set(displayDate(picked, SLASH_DATE));
+  dateChange(picked: string): void {
+    this.myDate.set(displayDate(picked, SLASH_DATE));
   }
 
   async finalizarReparacion(): Promise<void> {
@@ -129,19 +114,10 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
 
   /** The report prompt; its answer may come after the repair sheet has closed this screen. */
   private async offerReport(): Promise<void> {
-    const wanted = await this.dialog.ask({
-      header: 'Enviar informe en PDF',
-      message: '¿Quieres enviar el informe de la asistencia en PDF por email al cliente?',
-      action: 'Aceptar',
-    });
-    if (!wanted) {
-      this.events.publish('reparacionFinalizadaOk');
-      return this.close();
-    }
     const request = { id_empresa: this.id_empresa(), id_dispositivo: this.id_dispositivo(), id_reparacion: this.id_reparacion() };
-    const outcome = await this.requests.send('report mail', () => this.mail.enviar(request));
-    if (outcome.kind !== 'answered') return;
-    if (toastMailReply(this.toast, outcome.reply)) this.events.publish('reparacionFinalizadaOk');
+    const outcome = await this.mails.offerReport(request);
+    if (outcome === 'unsent') return;
+    if (outcome !== 'refused') this.events.publish('reparacionFinalizadaOk');
     return this.close();
   }
 
@@ -159,17 +135,12 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
     );
     const row = read.kind === 'answered' ? firstOf<Reparacion>(read.reply) : null;
     if (!row) return;
-    await this.session.ready;
-    const message = {
-      ...ids,
-      id_usuario: this.session.userId(),
+    await this.messages.send({
+      ids,
       mensaje_title: 'Asistencia nº ' + this.id_reparacion() + ' terminada',
       mensaje_body: `${row.tipo_disp ?? ''} (${row.marca ?? ''}). ${row.descripcion_fase ?? ''}`,
       finaliza_reparacion: 1,
-      crud: pushSender.store,
-    };
-    const sent = await this.requests.send('finish message', () => this.pushsender.sendPushNotification(message), { quiet: true });
-    if (sent.kind === 'failed') void this.alert.showError(sent.error);
+    });
   }
 
   /** Pops this screen, but only while it is still the one in front on its stack. */

@@ -10,7 +10,7 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { NO_SERVER_MESSAGE } from '../../providers/requests/request-path';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { fakeOverlays } from '../../testing/fake-overlays';
-import { BLANK_PNG, FakeSignaturePad, SIGNED_PNG } from '../../testing/fake-signature-pad';
+import { FakeSignaturePad, SIGNED_PNG } from '../../testing/fake-signature-pad';
 import { testProviders } from '../../testing/test-providers';
 import { SignaturePadComponent } from '../signature-pad/signature-pad';
 import { MISSING_INPUT, NOT_SAVED, ReparacionnuevaPage } from './reparacionnueva';

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -17,16 +17,12 @@ import {
   IonToolbar,
   SelectCustomEvent,
 } from '@ionic/angular';
-import { reparaciones, pushSender, usuarios } from '../../../common/operations';
-import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
-import { PlainAlert } from '../../providers/alerts/plain-alert';
-import { PhotoCamera } from '../../providers/camera/photo-camera';
+import { reparaciones, usuarios } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
-import { toastMailReply } from '../../providers/enviaremail/mail-reply';
-import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
+import { RepairMails } from '../../providers/enviaremail/repair-mails';
 import { Events } from '../../providers/events/events';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
+import { RepairMessages } from '../../providers/pushsender-prov/repair-messages';
 import { Num, Usuario } from '../../providers/records';
 import { createdIdOf, rowsOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -36,6 +32,7 @@ import { Rol } from '../../providers/session/roles';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { PhotoFieldComponent } from '../photo-field/photo-field';
 import { SignatureHost } from '../signature-pad/signature-host';
 import { SignaturePadComponent } from '../signature-pad/signature-pad';
 
@@ -61,6 +58,7 @@ export const NOT_SAVED = 'No se ha podido guardar';
     IonSelect,
     IonSelectOption,
     SignaturePadComponent,
+    PhotoFieldComponent,
   ],
   templateUrl: 'reparacionnueva.html',
   styleUrl: 'reparacionnueva.scss',
@@ -71,14 +69,12 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
   private readonly requests = inject(RequestPath);
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly reparaciones = inject(ReparacionesProvider);
-  private readonly pushsender = inject(PushsenderProvProvider);
-  private readonly mail = inject(EnviaremailProvider);
+  private readonly messages = inject(RepairMessages);
+  private readonly mails = inject(RepairMails);
   private readonly events = inject(Events);
   private readonly toast = inject(ToastProvProvider);
-  private readonly alert = inject(PlainAlert);
-  private readonly dialog = inject(ConfirmDialog);
-  private readonly camera = inject(PhotoCamera);
   private readonly nav = inject(IonNav);
+  private readonly photoField = viewChild.required(PhotoFieldComponent);
   private readonly connection = connectedFlag();
   readonly isConnected = this.connection.isConnected;
 
@@ -90,7 +86,7 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
   readonly nombre_tecnico_responsable = signal('');
   readonly apellidos_tecnico_responsable = signal('');
   readonly foto = signal('');
-  readonly hayFoto = signal(false);
+  readonly hayFoto = computed(() => this.foto() !== '');
   firma_entrada = '';
   readonly id_reparacion = signal<number | undefined>(undefined);
 
@@ -107,16 +103,12 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
     this.id_tecnico_responsable.set(event.detail.value);
   }
 
-  async takePhoto(): Promise<void> {
-    const photo = await this.camera.take();
-    if (photo === null) return;
-    this.foto.set(photo);
-    this.hayFoto.set(true);
+  takePhoto(): Promise<void> {
+    return this.photoField().takePhoto();
   }
 
   borrarFoto(): void {
-    this.hayFoto.set(false);
-    this.foto.set('');
+    this.photoField().borrarFoto();
   }
 
   async saveNewRepair(): Promise<void> {
@@ -155,20 +147,12 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
   }
 
   async confirmPrintRepair(): Promise<void> {
-    const wanted = await this.dialog.ask({
-      header: 'Enviar parte en PDF',
-      message: '¿Quieres que se te envie por mail el parte de la asistencia?',
-      action: 'Aceptar',
-    });
-    if (!wanted) return;
-    const request = {
+    await this.mails.offerWorkOrder({
       id_empresa: this.session.enterpriseId(),
       id_dispositivo: toNumber(this.id_dispositivo),
       id_reparacion: this.id_reparacion(),
       id_usuario: this.session.userId(),
-    };
-    const outcome = await this.requests.send('work order mail', () => this.mail.enviarParte(request));
-    if (outcome.kind === 'answered') toastMailReply(this.toast, outcome.reply);
+    });
   }
 
   /** The device handed over, then the company's technicians; a client gets the first of them. */
@@ -192,18 +176,11 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
   private announce(id: number): void {
     this.id_reparacion.set(id);
     void this.confirmPrintRepair();
-    const message = {
-      id_dispositivo: toNumber(this.id_dispositivo),
-      id_empresa: this.session.enterpriseId(),
-      id_reparacion: id,
-      id_usuario: this.session.userId(),
+    void this.messages.send({
+      ids: { id_dispositivo: toNumber(this.id_dispositivo), id_empresa: this.session.enterpriseId(), id_reparacion: id },
       mensaje_title: 'Nueva asistencia nº ' + id,
       mensaje_body: 'Tienes una nueva asistencia. Revisa tu lista de servicios',
       finaliza_reparacion: 0,
-      crud: pushSender.store,
-    };
-    void this.requests.send('new repair message', () => this.pushsender.sendPushNotification(message), { quiet: true }).then((outcome) => {
-      if (outcome.kind === 'failed') void this.alert.showError(outcome.error);
     });
     this.events.publish('nuevaReparacionCreadaOk');
     this.events.publish('refrescarAppComponents');

@@ -3,7 +3,8 @@ import { AlertController } from '@ionic/angular';
 
 export interface Question {
   header: string;
-  message: string;
+  /** None for a question that the header asks alone. */
+  message?: string;
   /** The text of the button that goes ahead: "Borrar", "Desbloquear", "Aceptar", "Enviar". */
   action: string;
 }

@@ -1,5 +1,5 @@
 import { displayDate, nowAs, SLASH_DATE, toWireDate, WIRE_DATE } from './dates';
-import { totalWorkTimeText, workTimeText } from './work-time';
+import { deviceWorkTimeText, totalMinutes, totalWorkTimeText, workTimeText } from './work-time';
 
 describe('the date texts', () => {
   it.each([
@@ -48,5 +48,25 @@ describe('the work-time text', () => {
 
   it('ends a device total with "h)"', () => {
     expect(totalWorkTimeText(100)).toBe('100 min. (1.67h)');
+  });
+});
+
+describe("a device's total work time", () => {
+  it.each<[string, unknown[], string]>([
+    ['no repairs', [], '0 min. (0.0h)'],
+    ['minutes as texts', ['30', '45.5'], '75.5 min. (1.26h)'],
+    ['a repair without minutes', [null, 10], '10 min. (0.17h)'],
+    ['fractions that binary sums leave a remainder on', [12.3, 45.1], '57.4 min. (0.96h)'],
+    ['an empty text and an absent value', ['', undefined, 5], '5 min. (0.08h)'],
+    ['the most decimals of any row', ['0.1', 0.25, '0.2'], '0.55 min. (0.01h)'],
+    ['blanks around a text', [' 1.5 ', 2], '3.5 min. (0.06h)'],
+  ])('adds up %s', (_, minutes, text) => {
+    expect(deviceWorkTimeText(minutes)).toBe(text);
+  });
+
+  it('keeps a whole sum whole and never rounds past the rows', () => {
+    expect(totalMinutes([0.1, 0.2])).toBe(0.3);
+    expect(totalMinutes([1.005, 2])).toBe(3.005);
+    expect(totalMinutes([40, 50])).toBe(90);
   });
 });

@@ -149,6 +149,17 @@ describe('the session', () => {
     expect((await start(store)).seen()).toEqual(expected);
   });
 
+  it('keeps the company and the role as stored for the requests that send them unconverted', async () => {
+    const store = new MemoryStoreBackend();
+    signedIn(store, { enterprise_id: '3', user_rol: '2' });
+    const { session } = await start(store);
+    expect([session.enterpriseId(), session.enterpriseIdAsStored(), session.rol(), session.rolAsStored()]).toEqual([3, '3', 2, '2']);
+    await session.setCompany(7);
+    expect([session.enterpriseId(), session.enterpriseIdAsStored()]).toEqual([7, 7]);
+    await session.signIn(ANA);
+    expect([session.enterpriseIdAsStored(), session.rolAsStored()]).toEqual([5, 2]);
+  });
+
   it('derives one role flag from the role, and none outside 1 to 4', async () => {
     const flagsOf = async (user_rol: unknown) => {
       const store = new MemoryStoreBackend();
@@ -156,10 +167,22 @@ describe('the session', () => {
       const { session } = await start(store);
       return { flags: session.flags(), isManager: session.isManager() };
     };
-    expect(await flagsOf(1)).toEqual({ flags: { isSuperAdmin: true, isAdmin: false, isTecnico: false, isCliente: false }, isManager: true });
-    expect(await flagsOf('3')).toEqual({ flags: { isSuperAdmin: false, isAdmin: false, isTecnico: true, isCliente: false }, isManager: false });
-    expect(await flagsOf(4)).toEqual({ flags: { isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: true }, isManager: false });
-    expect(await flagsOf(9)).toEqual({ flags: { isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: false }, isManager: false });
+    expect(await flagsOf(1)).toEqual({
+      flags: { isSuperAdmin: true, isAdmin: false, isTecnico: false, isCliente: false },
+      isManager: true,
+    });
+    expect(await flagsOf('3')).toEqual({
+      flags: { isSuperAdmin: false, isAdmin: false, isTecnico: true, isCliente: false },
+      isManager: false,
+    });
+    expect(await flagsOf(4)).toEqual({
+      flags: { isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: true },
+      isManager: false,
+    });
+    expect(await flagsOf(9)).toEqual({
+      flags: { isSuperAdmin: false, isAdmin: false, isTecnico: false, isCliente: false },
+      isManager: false,
+    });
   });
 });
 

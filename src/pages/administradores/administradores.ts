@@ -1,0 +1,106 @@
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonNav,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { usuarios } from '../../../common/operations';
+import { listen } from '../../providers/events/events';
+import { receiveList } from '../../providers/paging/list-reply';
+import { Usuario } from '../../providers/records';
+import { toNumber } from '../../providers/replies';
+import { Session } from '../../providers/session/session';
+import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { AdminnuevoPage } from '../adminnuevo/adminnuevo';
+import { pushUserSheet } from '../usuarioficha/user-sheet';
+
+/** The administrators of the company the app works on. */
+@Component({
+  selector: 'page-administradores',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
+  templateUrl: './administradores.html',
+  styleUrl: './administradores.scss',
+})
+export class AdministradoresPage implements OnInit {
+  private readonly nav = inject(IonNav);
+  private readonly session = inject(Session);
+  private readonly usuarios = inject(UsuariosProvProvider);
+  private readonly screen = inject(DestroyRef);
+
+  /** Null until the stored company is read: nothing is asked for before. */
+  private id_empresa: number | null = null;
+  readonly administradoresArray = signal<Usuario[]>([]);
+  readonly isEmpty = signal(false);
+
+  constructor() {
+    for (const topic of ['usuarioCreadoOk', 'usuarioModificadoOk'] as const) {
+      listen(topic, () => {
+        if (this.id_empresa !== null) this.lista_administradores(this.id_empresa);
+      });
+    }
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.session.ready;
+    if (this.screen.destroyed) return;
+    this.id_empresa = this.session.enterpriseId();
+    this.lista_administradores(this.id_empresa);
+  }
+
+  lista_administradores(id_empresa: number): void {
+    void receiveList<Usuario>(
+      this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: usuarios.listByRole, rol: 2 }),
+      {
+        none: () => {
+          this.isEmpty.set(true);
+          this.administradoresArray.set([]);
+        },
+        rows: (rows) => {
+          this.isEmpty.set(false);
+          this.administradoresArray.set(rows);
+        },
+      },
+      this.screen,
+    );
+  }
+
+  /** Postal code and phone show only when they are not 0. */
+  shows(value: unknown): boolean {
+    return toNumber(value) !== 0;
+  }
+
+  showProfile(id_usuario: unknown, rol: unknown): void {
+    void pushUserSheet(this.nav, id_usuario, this.id_empresa, rol);
+  }
+
+  administrador_nuevo(): void {
+    void this.nav.push(AdminnuevoPage, { param: this.id_empresa });
+  }
+}

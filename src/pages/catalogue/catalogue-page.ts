@@ -1,0 +1,146 @@
+import { AfterViewInit, Directive, OnInit, Signal, computed, inject } from '@angular/core';
+import {
+  AlertController,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { catalogue } from '../../../common/operations';
+import { CatalogueCreatePrompt } from '../../providers/catalogue/catalogue-create-prompt';
+import { CrudRequest, Reply } from '../../providers/crud-request';
+import { Events, listen } from '../../providers/events/events';
+import { connectedFlag } from '../../providers/network-prov/connected-flag';
+import { LatestList } from '../../providers/paging/latest-list';
+import { Num } from '../../providers/records';
+import { RequestPath } from '../../providers/requests/request-path';
+import { isOne, toNumber } from '../../providers/replies';
+import { Session } from '../../providers/session/session';
+import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { CatalogueScreenKind } from './catalogue-kinds';
+
+/** What the catalogue screens are made of, with their shared view `catalogue.html`. */
+export const CATALOGUE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+];
+
+/** The catalogue's script: its list, and the create method through which a rename also goes. */
+export interface CatalogueBackend {
+  list(request: CrudRequest): Promise<Reply>;
+  write(request: CrudRequest): Promise<Reply>;
+}
+
+/**
+ * A company's catalogue of named entries: one card per entry, a tap renames it, the add button
+ * creates one. The brand and the device-type screens are this one screen with their kind.
+ */
+@Directive()
+export abstract class CataloguePage implements OnInit, AfterViewInit {
+  private readonly session = inject(Session);
+  private readonly requests = inject(RequestPath);
+  private readonly events = inject(Events);
+  private readonly toast = inject(ToastProvProvider);
+  private readonly alerts = inject(AlertController);
+  private readonly createPrompt = inject(CatalogueCreatePrompt);
+  private readonly connection = connectedFlag();
+
+  private readonly list: LatestList<Record<string, Num>>;
+  /** The catalogue as last received, in reply order. */
+  protected readonly rows: Signal<readonly Record<string, Num>[]>;
+  readonly entries = computed(() =>
+    this.rows().map((row) => ({ id: row[this.kind.id], name: String(row[this.kind.name] ?? '') })),
+  );
+  /** Null until read from the session: nothing is listed before. */
+  protected id_empresa: number | null = null;
+
+  constructor(
+    readonly kind: CatalogueScreenKind,
+    private readonly backend: CatalogueBackend,
+  ) {
+    this.list = new LatestList(`The ${kind.name} list`);
+    this.rows = this.list.rows;
+    for (const topic of kind.followed) {
+      listen(topic, () => {
+        if (this.id_empresa !== null) this.load(this.id_empresa);
+      });
+    }
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.session.ready;
+    this.id_empresa = this.session.enterpriseId();
+    this.load(this.id_empresa);
+  }
+
+  ngAfterViewInit(): void {
+    this.connection.takeFromMonitor();
+  }
+
+  /** Renames an entry to what is typed, unchanged and untested; sent whatever the network state. */
+  async showDetails(id: unknown, currentName: string): Promise<void> {
+    const typed = await this.askName(currentName);
+    if (typed === null) return;
+    const { kind } = this;
+    const request: CrudRequest = {
+      [kind.id]: toNumber(id),
+      [kind.name]: typed,
+      crud: catalogue.rename,
+      id_empresa: toNumber(this.id_empresa),
+    };
+    const outcome = await this.requests.send(`Renaming a ${kind.name}`, () => this.backend.write(request), {
+      failure: kind.renameFailedToast,
+    });
+    if (outcome.kind !== 'answered' || !isOne(outcome.reply)) return;
+    this.events.publish(kind.renamed);
+    this.toast.showBottomToast(kind.renamedToast);
+  }
+
+  /** The add button. */
+  create(): void {
+    void this.createPrompt.open(this.kind.prompt, {
+      id_empresa: this.id_empresa,
+      catalogueScreen: { isConnected: this.connection.isConnected },
+    });
+  }
+
+  protected load(id_empresa: unknown): void {
+    void this.list.load(() => this.backend.list({ id_empresa: toNumber(id_empresa), crud: catalogue.list }));
+  }
+
+  /** The typed text on "Guardar"; null on "Cancelar" or a dismissal. */
+  private async askName(currentName: string): Promise<string | null> {
+    const { renameHeader, renamePlaceholder } = this.kind;
+    const alert = await this.alerts.create({
+      header: renameHeader,
+      inputs: [
+        { name: 'name', type: 'text', value: currentName, placeholder: renamePlaceholder, attributes: { 'aria-label': renamePlaceholder } },
+      ],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Guardar', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values: { name?: string } }>();
+    return role === 'confirm' ? (data?.values.name ?? '') : null;
+  }
+}

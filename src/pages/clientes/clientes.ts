@@ -1,0 +1,122 @@
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNav,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { usuarios } from '../../../common/operations';
+import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
+import { listen } from '../../providers/events/events';
+import { receiveList } from '../../providers/paging/list-reply';
+import { Usuario } from '../../providers/records';
+import { Session } from '../../providers/session/session';
+import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { ClientenuevoPage } from '../clientenuevo/clientenuevo';
+import { pushUserSheet } from '../usuarioficha/user-sheet';
+import { ClientItem, clientItem, matchingClients } from './client-search';
+
+/** The company's clients, narrowed by a search over name, surnames and company. */
+@Component({
+  selector: 'page-clientes',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
+  templateUrl: './clientes.html',
+  styleUrl: './clientes.scss',
+})
+export class ClientesPage implements OnInit {
+  private readonly nav = inject(IonNav);
+  private readonly session = inject(Session);
+  private readonly usuarios = inject(UsuariosProvProvider);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly screen = inject(DestroyRef);
+
+  /** Null until the stored company is read: nothing is asked for before. */
+  private id_empresa: number | null = null;
+  /** Undefined until a first list reply. */
+  private clientesArray: Usuario[] | undefined;
+  readonly items = signal<ClientItem[]>([]);
+  readonly isEmpty = signal(false);
+
+  constructor() {
+    for (const topic of ['usuarioCreadoOk', 'usuarioModificadoOk'] as const) {
+      listen(topic, () => {
+        if (this.id_empresa === null) return;
+        this.lista_clientes(this.id_empresa);
+        this.setItems();
+      });
+    }
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.session.ready;
+    if (this.screen.destroyed) return;
+    this.id_empresa = this.session.enterpriseId();
+    this.lista_clientes(this.id_empresa);
+  }
+
+  lista_clientes(id_empresa: number): void {
+    void this.loading.show(1000);
+    void receiveList<Usuario>(
+      this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: 4 }),
+      {
+        none: () => {
+          this.isEmpty.set(true);
+          this.clientesArray = [];
+          this.items.set([]);
+        },
+        rows: (rows) => {
+          this.clientesArray = rows;
+          this.isEmpty.set(false);
+          this.setItems();
+        },
+      },
+      this.screen,
+    );
+  }
+
+  setItems(): void {
+    this.items.set((this.clientesArray ?? []).map(clientItem));
+  }
+
+  filterItems(event: Event): void {
+    this.setItems();
+    const typed = (event.target as HTMLIonSearchbarElement | null)?.value ?? '';
+    this.items.set(matchingClients(this.items(), typed));
+  }
+
+  showProfile(id_usuario: unknown, rol: unknown): void {
+    void pushUserSheet(this.nav, id_usuario, this.id_empresa, rol);
+  }
+
+  cliente_nuevo(): void {
+    void this.nav.push(ClientenuevoPage, { param: this.id_empresa });
+  }
+}

@@ -1,0 +1,183 @@
+import { AfterViewInit, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { dispositivos, reparaciones } from '../../../common/operations';
+import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
+import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
+import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
+import { MAIL_NOT_SENT, toastMailReply } from '../../providers/enviaremail/mail-reply';
+import { listen } from '../../providers/events/events';
+import { deviceWorkTimeText } from '../../providers/format/work-time';
+import { connectedFlag } from '../../providers/network-prov/connected-flag';
+import { receiveList } from '../../providers/paging/list-reply';
+import { Dispositivo, Reparacion } from '../../providers/records';
+import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { firstOf, toNumber } from '../../providers/replies';
+import { RequestPath } from '../../providers/requests/request-path';
+import { HandOver } from '../../providers/session/hand-over';
+import { RoleFlags } from '../../providers/session/roles';
+import { Session } from '../../providers/session/session';
+import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { DispositivomodificarPage } from '../dispositivomodificar/dispositivomodificar';
+import { RepairCardComponent } from '../repair-card/repair-card';
+import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { ReparacionnuevaPage } from '../reparacionnueva/reparacionnueva';
+
+/** What each role may do on the sheet; every role adds repairs and opens them. */
+const printsSummary = (f: RoleFlags) => f.isSuperAdmin || f.isAdmin;
+const editsDevice = (f: RoleFlags) => f.isSuperAdmin || f.isAdmin || f.isTecnico;
+
+/**
+ * One client's device: its type, brand, model, serial and owner, the total time of its repairs
+ * and a card per repair. A new repair on the device begins here. Pushed with the bare device id.
+ */
+@Component({
+  selector: 'page-dispositivoficha',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    RepairCardComponent,
+  ],
+  templateUrl: './dispositivoficha.html',
+  styleUrl: './dispositivoficha.scss',
+})
+export class DispositivofichaPage implements OnInit, AfterViewInit {
+  readonly param = input<unknown>();
+
+  private readonly session = inject(Session);
+  private readonly handOver = inject(HandOver);
+  private readonly requests = inject(RequestPath);
+  private readonly dispositivosService = inject(DispositivosProvProvider);
+  private readonly reparacionesService = inject(ReparacionesProvider);
+  private readonly mail = inject(EnviaremailProvider);
+  private readonly toast = inject(ToastProvProvider);
+  private readonly dialog = inject(ConfirmDialog);
+  private readonly nav = inject(IonNav);
+  private readonly screen = inject(DestroyRef);
+  private readonly connection = connectedFlag();
+
+  /** The device shown: the parameter as received, then the device read's own id. */
+  private deviceId: unknown = null;
+
+  readonly flags = this.session.flags;
+  readonly device = signal<Dispositivo | null>(null);
+  readonly reparacionesArray = signal<Reparacion[]>([]);
+  readonly isEmpty = signal(false);
+
+  readonly title = computed(() => {
+    const device = this.device();
+    return device ? `${device.marca ?? ''} ${device.modelo ?? ''}` : '';
+  });
+  readonly tiempo = computed(() => deviceWorkTimeText(this.reparacionesArray().map((row) => row.tiempo_total)));
+  readonly showsPrint = computed(() => printsSummary(this.flags()));
+  readonly showsEdit = computed(() => editsDevice(this.flags()));
+
+  constructor() {
+    listen('dispositivoModificadoOk', () => void this.actualizarDatos());
+    listen('nuevaReparacionCreadaOk', () => void this.listaReparaciones());
+    listen('reparacionModificadaOk', () => void this.listaReparaciones());
+  }
+
+  ngOnInit(): void {
+    this.deviceId = this.param();
+    void this.handOver.setDevice(toNumber(this.deviceId));
+    void this.actualizarDatos();
+    void this.listaReparaciones();
+  }
+
+  ngAfterViewInit(): void {
+    this.connection.takeFromMonitor();
+  }
+
+  /** The device read, guarded: offline the card keeps what it showed. */
+  async actualizarDatos(): Promise<void> {
+    await this.session.ready;
+    const request = { id_dispositivo: toNumber(this.deviceId), id_empresa: this.session.enterpriseId(), crud: dispositivos.show };
+    const outcome = await this.requests.send('device read', () => this.dispositivosService.show_dispositivo_data(request), {
+      isConnected: this.connection.isConnected(),
+      quiet: true,
+    });
+    const device = outcome.kind === 'answered' ? firstOf<Dispositivo>(outcome.reply) : null;
+    if (device === null) return;
+    this.deviceId = device.id_dispositivo;
+    this.device.set(device);
+  }
+
+  /** The device's repairs, sent whatever the connected flag says. */
+  async listaReparaciones(): Promise<void> {
+    await this.session.ready;
+    await receiveList<Reparacion>(
+      this.reparacionesService.lista_reparaciones({
+        id_dispositivo: toNumber(this.deviceId),
+        id_empresa: this.session.enterpriseId(),
+        crud: reparaciones.ofDevice,
+      }),
+      {
+        none: () => this.showRepairs([], true),
+        rows: (rows) => this.showRepairs(rows, false),
+      },
+      this.screen,
+    );
+  }
+
+  /** The print button: asks, then has the backend mail the device's summary to the signed-in user. */
+  async showConfirmationModal(): Promise<void> {
+    const wanted = await this.dialog.ask({
+      header: '¿Desea enviar un email con el resumen del servicio?',
+      action: 'Enviar',
+    });
+    if (!wanted) return;
+    await this.session.ready;
+    const request = {
+      id_empresa: this.session.enterpriseId(),
+      id_dispositivo: toNumber(this.deviceId),
+      id_usuario: this.session.userId(),
+    };
+    // Offline too, the failure tells the user the mail never left.
+    const outcome = await this.requests.send('device summary', () => this.mail.enviarResumen(request), { failure: MAIL_NOT_SENT });
+    if (outcome.kind === 'answered') toastMailReply(this.toast, outcome.reply);
+  }
+
+  editaDispositivo(): void {
+    void this.nav.push(DispositivomodificarPage, { param: this.deviceId });
+  }
+
+  /**
+   * The new-repair screen takes its device from `device_id`, which a repair sheet opened since
+   * (another tab, the message list) may have changed: store this sheet's device again first.
+   */
+  async reparacion_nueva(): Promise<void> {
+    await this.handOver.setDevice(toNumber(this.deviceId));
+    void this.nav.push(ReparacionnuevaPage);
+  }
+
+  showReparacion(row: Reparacion): void {
+    void this.nav.push(ReparacionfichaPage, { id_reparacion: row.id_reparacion, id_dispositivo: this.deviceId });
+  }
+
+  private showRepairs(rows: Reparacion[], isEmpty: boolean): void {
+    this.isEmpty.set(isEmpty);
+    this.reparacionesArray.set(rows);
+  }
+}

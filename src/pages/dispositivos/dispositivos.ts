@@ -1,0 +1,87 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { dispositivos } from '../../../common/operations';
+import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
+import { listen } from '../../providers/events/events';
+import { receiveList } from '../../providers/paging/list-reply';
+import { Dispositivo } from '../../providers/records';
+import { Session } from '../../providers/session/session';
+import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
+
+/** "Servicios": the signed-in user's own devices in the stored company, one card each. */
+@Component({
+  selector: 'page-dispositivos',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonCardContent,
+  ],
+  templateUrl: './dispositivos.html',
+  styleUrl: './dispositivos.scss',
+})
+export class DispositivosPage {
+  private readonly dispositivosService = inject(DispositivosProvProvider);
+  private readonly nav = inject(IonNav);
+  private readonly screen = inject(DestroyRef);
+  private readonly session = inject(Session);
+  /** Events are not heard before the session was read. */
+  private sessionRead = false;
+
+  readonly dispositivosArray = signal<Dispositivo[]>([]);
+  readonly isEmpty = signal(false);
+
+  constructor() {
+    listen('dispositivoCreadoOk', () => this.lista_dispositivos());
+    listen('dispositivoModificadoOk', () => this.lista_dispositivos());
+    void this.session.ready.then(() => {
+      this.sessionRead = true;
+      this.lista_dispositivos();
+    });
+  }
+
+  lista_dispositivos(): void {
+    if (!this.sessionRead) return;
+    void receiveList<Dispositivo>(
+      this.dispositivosService.lista_dispositivos({
+        id_usuario: this.session.userId(),
+        id_empresa: this.session.enterpriseId(),
+        crud: dispositivos.listOfUser,
+      }),
+      {
+        none: () => this.show([], true),
+        rows: (rows) => this.show(rows, false),
+      },
+      this.screen,
+    );
+  }
+
+  showDispositivo(id_dispositivo: unknown): void {
+    void this.nav.push(DispositivofichaPage, { param: id_dispositivo });
+  }
+
+  private show(rows: Dispositivo[], isEmpty: boolean): void {
+    this.isEmpty.set(isEmpty);
+    this.dispositivosArray.set(rows);
+  }
+}

@@ -1,0 +1,147 @@
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { FieldPatterns } from '../../../common/field-patterns';
+import { EMPTY_PROVINCE_CHOICE } from '../../../common/provinces';
+import { Events } from '../../providers/events/events';
+import { connectedFlag } from '../../providers/network-prov/connected-flag';
+import { RegisterProvProvider } from '../../providers/register-prov/register-prov';
+import { isMinusOne, isOne, toNumber } from '../../providers/replies';
+import { RequestPath } from '../../providers/requests/request-path';
+import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { FieldMessageComponent } from '../form-fields/field-message';
+import { ruledControl } from '../form-fields/field-rules';
+import { LowerCaseEmailDirective } from '../form-fields/lower-case-email';
+import { ProvinceSelectComponent } from '../form-fields/province-select';
+
+/** After "El correo electronico ya existe", the e-mail field takes the focus this much later. */
+export const REFOCUS_MS = 3500;
+
+const signUpForm = () =>
+  new FormGroup({
+    empresa: ruledControl(FieldPatterns.empresa),
+    nombre: ruledControl(FieldPatterns.nombre),
+    apellidos: ruledControl(FieldPatterns.apellidos),
+    email_empresa: ruledControl(FieldPatterns.email_empresa),
+    pwd: ruledControl(FieldPatterns.pwd),
+    pwd2: ruledControl(FieldPatterns.pwd2),
+    cif_empresa: ruledControl(FieldPatterns.cif_empresa),
+    direccion_empresa: ruledControl(FieldPatterns.direccion_empresa),
+    localidad_empresa: ruledControl(FieldPatterns.localidad_empresa),
+    cp_empresa: ruledControl(FieldPatterns.cp_empresa),
+    telefono_empresa: ruledControl(FieldPatterns.telefono_empresa),
+  });
+
+export type SignUpValues = ReturnType<typeof signUpForm>['value'];
+
+/**
+ * The record "register.php" takes, in its order. The rules let only digits into the postal code
+ * and the phone, so they convert; the province is 0 while the choice was never touched.
+ */
+export function signUpRecord(values: Required<SignUpValues>, id_provincia: string | null) {
+  return {
+    empresa: values.empresa,
+    direccion_empresa: values.direccion_empresa,
+    cp_empresa: toNumber(values.cp_empresa),
+    telefono_empresa: toNumber(values.telefono_empresa),
+    email_empresa: values.email_empresa.toLowerCase(),
+    cif_empresa: values.cif_empresa,
+    localidad_empresa: values.localidad_empresa,
+    id_provincia: id_provincia === null ? 0 : toNumber(id_provincia),
+    nombre: values.nombre,
+    apellidos: values.apellidos,
+    pwd: values.pwd,
+  };
+}
+
+/** Company sign-up: a new company with its first user, in one request. It signs nobody in. */
+@Component({
+  selector: 'page-empresanuevo',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonInput,
+    FieldMessageComponent,
+    LowerCaseEmailDirective,
+    ProvinceSelectComponent,
+  ],
+  templateUrl: 'empresanuevo.html',
+  styleUrl: 'empresanuevo.scss',
+})
+export class EmpresanuevoPage {
+  private readonly nav = inject(IonNav);
+  private readonly register = inject(RegisterProvProvider);
+  private readonly requests = inject(RequestPath);
+  private readonly toast = inject(ToastProvProvider);
+  private readonly events = inject(Events);
+  private readonly connected = connectedFlag();
+  private readonly emailField = viewChild.required<IonInput>('emailField');
+  private refocus?: ReturnType<typeof setTimeout>;
+
+  readonly form = signUpForm();
+  /** The picked province's id as text; null while the choice was never touched. */
+  readonly id_provincia = signal<string | null>(null);
+  readonly emptyProvince = EMPTY_PROVINCE_CHOICE;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.refocus));
+  }
+
+  ionViewDidEnter(): void {
+    this.connected.takeFromMonitor();
+  }
+
+  provinciasChange(id: string): void {
+    this.id_provincia.set(id);
+  }
+
+  async saveData(): Promise<void> {
+    const values = this.form.getRawValue();
+    if (values.pwd !== values.pwd2) return this.toast.showMiddleToast('Las contraseñas deben coincidir');
+    if ([values.email_empresa, values.nombre, values.pwd, values.empresa].includes('')) {
+      return this.toast.showMiddleToast('Nombre de empresa, nombre de usuario, email y password son obligatorios');
+    }
+    const record = signUpRecord(values, this.id_provincia());
+    const outcome = await this.requests.send('company sign-up', () => this.register.save(record), {
+      isConnected: this.connected.isConnected(),
+      quiet: true,
+    });
+    if (outcome.kind === 'offline') return;
+    if (outcome.kind === 'failed') return this.toast.showMiddleToast('Error al crear la empresa');
+    if (isMinusOne(outcome.reply)) {
+      this.toast.showMiddleToast('El correo electronico ya existe');
+      clearTimeout(this.refocus);
+      this.refocus = setTimeout(() => void this.emailField().setFocus(), REFOCUS_MS);
+    } else if (isOne(outcome.reply)) {
+      this.events.publish('empresaCreadaOk');
+      this.toast.showMiddleToast('Nueva empresa registrada correctamente');
+      void this.nav.pop();
+    } else {
+      this.toast.showMiddleToast('Algo ha ido mal al registrar la empresa');
+    }
+  }
+}

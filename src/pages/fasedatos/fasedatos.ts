@@ -1,0 +1,61 @@
+import { AfterViewInit, Component, inject, input, signal } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { fases } from '../../../common/operations';
+import { Events } from '../../providers/events/events';
+import { FasesProvider } from '../../providers/fases/fases';
+import { FormWrite } from '../../providers/forms/form-write';
+import { typedValues } from '../../providers/forms/typed-values';
+import { connectedFlag } from '../../providers/network-prov/connected-flag';
+import { Fase, Num } from '../../providers/records';
+import { RequestPath } from '../../providers/requests/request-path';
+import { firstOf, toNumber } from '../../providers/replies';
+import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../phase-fields/phase-fields';
+
+/** One phase: read, shown, and saved with the changes; "Guardar" only once it was read. */
+@Component({
+  selector: 'page-fasedatos',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, PhaseFieldsComponent],
+  templateUrl: 'fasedatos.html',
+})
+export class FasedatosPage implements AfterViewInit {
+  /** Numbers, as the list converted them. */
+  readonly id_fase = input<Num>();
+  readonly id_empresa = input<Num>();
+
+  private readonly phases = inject(FasesProvider);
+  private readonly requests = inject(RequestPath);
+  private readonly events = inject(Events);
+  private readonly nav = inject(IonNav);
+  private readonly connection = connectedFlag();
+  private readonly write = new FormWrite(PHASE_NOT_SAVED);
+
+  readonly form = phaseForm();
+  /** Set once the read filled the fields: a phase not read is never saved over. */
+  readonly loaded = signal(false);
+
+  ngAfterViewInit(): void {
+    this.connection.takeFromMonitor();
+    void this.readPhase();
+  }
+
+  async saveData(): Promise<void> {
+    const { nombre_fase, descripcion_fase } = typedValues(this.form.getRawValue());
+    const record = { nombre_fase, id_fase: this.id_fase(), descripcion_fase, id_empresa: this.id_empresa(), crud: fases.save };
+    const saved = await this.write.send('The phase', () => this.phases.save(record), this.connection.isConnected());
+    if (!saved) return;
+    void this.nav.pop();
+    this.events.publish('faseCreadaOk');
+  }
+
+  private async readPhase(): Promise<void> {
+    const request = { id_fase: toNumber(this.id_fase()), id_empresa: toNumber(this.id_empresa()), crud: fases.show };
+    const outcome = await this.requests.send('The phase read', () => this.phases.ver(request), {
+      isConnected: this.connection.isConnected(),
+      quiet: true,
+    });
+    const phase = outcome.kind === 'answered' ? firstOf<Fase>(outcome.reply) : null;
+    if (!phase) return;
+    this.form.setValue({ nombre_fase: phase.nombre_fase, descripcion_fase: phase.descripcion_fase ?? '' });
+    this.loaded.set(true);
+  }
+}

@@ -1,0 +1,51 @@
+import { AfterViewInit, Component, OnInit, inject, input } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { fases } from '../../../common/operations';
+import { Events } from '../../providers/events/events';
+import { FasesProvider } from '../../providers/fases/fases';
+import { FormWrite } from '../../providers/forms/form-write';
+import { typedValues } from '../../providers/forms/typed-values';
+import { connectedFlag } from '../../providers/network-prov/connected-flag';
+import { Num } from '../../providers/records';
+import { Session } from '../../providers/session/session';
+import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../phase-fields/phase-fields';
+
+/** Creates a phase of the company; closes once it is created, else keeps what was typed. */
+@Component({
+  selector: 'page-fasenueva',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, PhaseFieldsComponent],
+  templateUrl: 'fasenueva.html',
+})
+export class FasenuevaPage implements OnInit, AfterViewInit {
+  /** The company id as the list read it; the session's replaces it once read. */
+  readonly param = input<unknown>();
+
+  private readonly session = inject(Session);
+  private readonly phases = inject(FasesProvider);
+  private readonly events = inject(Events);
+  private readonly nav = inject(IonNav);
+  private readonly connection = connectedFlag();
+  private readonly write = new FormWrite(PHASE_NOT_SAVED);
+
+  readonly form = phaseForm();
+  private id_empresa: Num | undefined;
+
+  ngOnInit(): void {
+    this.id_empresa = this.param() as Num | undefined;
+    void this.session.ready.then(() => (this.id_empresa = this.session.enterpriseIdAsStored() as Num));
+  }
+
+  ngAfterViewInit(): void {
+    this.connection.takeFromMonitor();
+  }
+
+  async saveData(): Promise<void> {
+    const { nombre_fase, descripcion_fase } = typedValues(this.form.getRawValue());
+    const record = { nombre_fase, descripcion_fase, id_empresa: this.id_empresa, crud: fases.create };
+    const saved = await this.write.send('The new phase', () => this.phases.save(record), this.connection.isConnected());
+    if (!saved) return;
+    void this.nav.pop();
+    this.events.publish('faseCreadaOk');
+    this.events.publish('refrescarAppComponents');
+  }
+}

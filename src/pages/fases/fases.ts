@@ -1,0 +1,82 @@
+import { Component, OnInit, inject } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { fases } from '../../../common/operations';
+import { listen } from '../../providers/events/events';
+import { FasesProvider } from '../../providers/fases/fases';
+import { LatestList } from '../../providers/paging/latest-list';
+import { Fase } from '../../providers/records';
+import { toNumber } from '../../providers/replies';
+import { Rol } from '../../providers/session/roles';
+import { Session } from '../../providers/session/session';
+import { FasedatosPage } from '../fasedatos/fasedatos';
+import { FasenuevaPage } from '../fasenueva/fasenueva';
+
+/** The company's repair phases, each opening its details, and the way to a new one. */
+@Component({
+  selector: 'page-fases',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
+  templateUrl: 'fases.html',
+})
+export class FasesPage implements OnInit {
+  private readonly session = inject(Session);
+  private readonly phases = inject(FasesProvider);
+  private readonly nav = inject(IonNav);
+
+  readonly fasesArray = new LatestList<Fase>('The phase list');
+  /** Null until read from the session: nothing is listed before. */
+  private id_empresa: number | null = null;
+
+  constructor() {
+    listen('faseCreadaOk', () => {
+      if (this.id_empresa !== null) this.lista_fases(this.id_empresa);
+    });
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.session.ready;
+    this.id_empresa = this.session.enterpriseId();
+    this.lista_fases(this.id_empresa);
+  }
+
+  lista_fases(id_empresa: unknown): void {
+    // The `rol` goes as it always has; the list is the company's whatever it says.
+    void this.fasesArray.load(() => this.phases.lista_fases({ id_empresa: toNumber(id_empresa), crud: fases.list, rol: Rol.Tecnico }));
+  }
+
+  showDetails(id_fase: unknown): void {
+    void this.nav.push(FasedatosPage, { id_fase: toNumber(id_fase), id_empresa: toNumber(this.id_empresa) });
+  }
+
+  newFase(): void {
+    void this.nav.push(FasenuevaPage, { param: this.id_empresa });
+  }
+}

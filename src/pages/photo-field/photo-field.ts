@@ -1,0 +1,42 @@
+import { Component, computed, inject, input, model } from '@angular/core';
+import { IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { PhotoCamera } from '../../providers/camera/photo-camera';
+import { ModelPage } from '../model/model';
+
+/**
+ * A repair's photo: taken with the camera, shown, deleted, and opened full size in the viewer.
+ * `foto` is the photo as a data URL, empty when there is none.
+ */
+@Component({
+  selector: 'photo-field',
+  imports: [IonButton, IonIcon],
+  templateUrl: './photo-field.html',
+  styleUrl: './photo-field.scss',
+})
+export class PhotoFieldComponent {
+  private readonly camera = inject(PhotoCamera);
+  private readonly modals = inject(ModalController);
+
+  readonly foto = model('');
+  /** Whether "Foto (Opcional)" is offered while there is no photo. */
+  readonly canTake = input(true);
+  readonly canDelete = input(true);
+  /** Whether a tap on the photo opens the viewer. */
+  readonly viewable = input(false);
+
+  readonly hayFoto = computed(() => this.foto() !== '');
+
+  async takePhoto(): Promise<void> {
+    const photo = await this.camera.take();
+    if (photo) this.foto.set(photo);
+  }
+
+  borrarFoto(): void {
+    this.foto.set('');
+  }
+
+  async openModal(): Promise<void> {
+    const modal = await this.modals.create({ component: ModelPage, componentProps: { img: this.foto() } });
+    await modal.present();
+  }
+}

@@ -1,0 +1,96 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { reparaciones } from '../../../common/operations';
+import { EventTopic, listen } from '../../providers/events/events';
+import { receiveList } from '../../providers/paging/list-reply';
+import { Num, Reparacion } from '../../providers/records';
+import { toNumber } from '../../providers/replies';
+import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { HandOver } from '../../providers/session/hand-over';
+import { Session } from '../../providers/session/session';
+import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
+
+const RELOADS: readonly EventTopic[] = [
+  'usuarioModificadoOk',
+  'dispositivoCreadoOk',
+  'dispositivoModificadoOk',
+  'reparacionModificadaOk',
+  'nuevaReparacionCreadaOk',
+];
+
+/** The chosen technician's finished repairs, one card per repair showing its device. */
+@Component({
+  selector: 'page-serviciossat',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+  ],
+  templateUrl: 'serviciossat.html',
+})
+export class ServiciossatPage {
+  private readonly reparacionesService = inject(ReparacionesProvider);
+  private readonly nav = inject(IonNav);
+  private readonly screen = inject(DestroyRef);
+
+  readonly dispositivosArray = signal<Reparacion[]>([]);
+  readonly isEmpty = signal(false);
+  private technician: { id_usuario: unknown; id_empresa: Num } | null = null;
+
+  constructor() {
+    const session = inject(Session);
+    const handOver = inject(HandOver);
+    for (const topic of RELOADS) listen(topic, () => void this.lista_dispositivos());
+    void Promise.all([session.ready, handOver.selectedUser()]).then(([, selected]) => {
+      this.technician = { id_usuario: selected.id, id_empresa: session.enterpriseIdAsStored() as Num };
+      void this.lista_dispositivos();
+    });
+  }
+
+  /** The rows shown stay until the reply replaces them. */
+  lista_dispositivos(): Promise<void> {
+    if (!this.technician) return Promise.resolve();
+    const { id_usuario, id_empresa } = this.technician;
+    const request = { id_usuario: toNumber(id_usuario), id_empresa, crud: reparaciones.finishedOfTechnician };
+    return receiveList<Reparacion>(
+      this.reparacionesService.lista_reparaciones(request),
+      {
+        none: () => {
+          this.isEmpty.set(true);
+          this.dispositivosArray.set([]);
+        },
+        rows: (rows) => {
+          this.isEmpty.set(false);
+          this.dispositivosArray.set(rows);
+        },
+      },
+      this.screen,
+    );
+  }
+
+  showDispositivo(id_dispositivo: unknown): void {
+    console.log('Opening the device', id_dispositivo);
+    void this.nav.push(DispositivofichaPage, { param: id_dispositivo });
+  }
+}

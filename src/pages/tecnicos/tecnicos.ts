@@ -1,0 +1,145 @@
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { reparaciones, usuarios } from '../../../common/operations';
+import { listen } from '../../providers/events/events';
+import { LatestLoad } from '../../providers/paging/latest-load';
+import { Usuario } from '../../providers/records';
+import { RequestPath } from '../../providers/requests/request-path';
+import { countOf, isZero, rowsOf, toNumber } from '../../providers/replies';
+import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { HandOver } from '../../providers/session/hand-over';
+import { Rol } from '../../providers/session/roles';
+import { Session } from '../../providers/session/session';
+import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { TecniconuevoPage } from '../tecniconuevo/tecniconuevo';
+import { TecnicotabsPage } from '../tecnicotabs/tecnicotabs';
+import { UsuariodatosPage } from '../usuariodatos/usuariodatos';
+
+/** A technician as the list shows them: the whole row and their open repairs, when counted. */
+export type TecnicoRow = Usuario & { num_reparaciones?: number };
+
+/**
+ * The company's technicians, each with their open repairs, shown one by one as the counts come
+ * in. The only writer of the technician hand-over keys, which the technician tabs read.
+ */
+@Component({
+  selector: 'page-tecnicos',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonFab,
+    IonFabButton,
+  ],
+  templateUrl: 'tecnicos.html',
+  styleUrl: 'tecnicos.scss',
+})
+export class TecnicosPage implements OnInit {
+  private readonly session = inject(Session);
+  private readonly handOver = inject(HandOver);
+  private readonly requests = inject(RequestPath);
+  private readonly usuariosService = inject(UsuariosProvProvider);
+  private readonly reparacionesService = inject(ReparacionesProvider);
+  private readonly nav = inject(IonNav);
+  private readonly screen = inject(DestroyRef);
+
+  readonly tecnicosArray2 = signal<TecnicoRow[]>([]);
+  readonly isEmpty = signal(false);
+  private tecnicosArray: Usuario[] = [];
+  private readonly latest = new LatestLoad();
+  /** Null until read from the session: nothing is listed before. */
+  private id_empresa: number | null = null;
+
+  constructor() {
+    void this.handOver.setSelectedUser(0, 0);
+    for (const topic of ['usuarioCreadoOk', 'usuarioModificadoOk'] as const) {
+      listen(topic, () => {
+        if (this.id_empresa !== null) void this.lista_tecnicos(this.id_empresa);
+      });
+    }
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.session.ready;
+    this.id_empresa = this.session.enterpriseId();
+    void this.lista_tecnicos(this.id_empresa);
+  }
+
+  /** The rows empty at once and fill as each count arrives; a later load supersedes this one. */
+  async lista_tecnicos(id_empresa: unknown): Promise<void> {
+    const isLatest = this.latest.begin();
+    const stillShown = () => isLatest() && !this.screen.destroyed;
+    this.tecnicosArray2.set([]);
+    const company = toNumber(id_empresa);
+    const outcome = await this.requests.send(
+      'The technician list',
+      () => this.usuariosService.lista_usuarios({ id_empresa: company, crud: usuarios.staff, rol: Rol.Tecnico }),
+      { quiet: true },
+    );
+    if (outcome.kind !== 'answered' || !stillShown()) return;
+    if (isZero(outcome.reply)) {
+      this.isEmpty.set(true);
+      return;
+    }
+    this.isEmpty.set(false);
+    this.tecnicosArray = rowsOf<Usuario>(outcome.reply) ?? [];
+    this.tecnicosArray.forEach((tecnico, position) => {
+      const request = { id_empresa: company, id_usuario: toNumber(tecnico.id_usuario), crud: reparaciones.openOfTechnician, position };
+      void this.requests
+        .send(`The open repairs of technician ${position}`, () => this.reparacionesService.lista_reparaciones(request), { quiet: true })
+        .then((count) => {
+          if (!stillShown()) return;
+          // A count that failed keeps the technician's row, without a badge.
+          const num_reparaciones = count.kind === 'answered' ? (isZero(count.reply) ? 0 : countOf(count.reply)) : undefined;
+          this.tecnicosArray2.update((rows) => [...rows, { ...tecnico, num_reparaciones }]);
+        });
+    });
+  }
+
+  editar(id_usuario: unknown): void {
+    void this.nav.push(UsuariodatosPage, { param: id_usuario });
+  }
+
+  /** The tabs read the keys as they open; the store applies the writes first, so no wait. */
+  showProfile(id_usuario: unknown, rol: unknown): void {
+    void this.handOver.setSelectedUser(toNumber(id_usuario), toNumber(rol));
+    void this.nav.push(TecnicotabsPage);
+  }
+
+  tecnico_nuevo(): void {
+    void this.nav.push(TecniconuevoPage, { param: this.id_empresa });
+  }
+}

@@ -1,0 +1,49 @@
+import { Component, WritableSignal, inject, signal } from '@angular/core';
+import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { reparaciones } from '../../../common/operations';
+import { CrudRequest } from '../../providers/crud-request';
+import { RequestPath } from '../../providers/requests/request-path';
+import { countOf, isZero, toNumber } from '../../providers/replies';
+import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { HandOver } from '../../providers/session/hand-over';
+import { Session } from '../../providers/session/session';
+import { ReparacionesactivasPage } from '../reparacionesactivas/reparacionesactivas';
+import { ServiciossatPage } from '../serviciossat/serviciossat';
+
+/**
+ * The work of the technician chosen in the technician list: their open repairs and their
+ * services, each tab on its own navigation stack, counted once when the tabs open.
+ */
+@Component({
+  selector: 'page-tecnicotabs',
+  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  templateUrl: 'tecnicotabs.html',
+  styleUrl: '../principal-tecnico/principal-tecnico.scss',
+})
+export class TecnicotabsPage {
+  private readonly reparacionesService = inject(ReparacionesProvider);
+  private readonly requests = inject(RequestPath);
+
+  readonly activasRoot = ReparacionesactivasPage;
+  readonly serviciosRoot = ServiciossatPage;
+
+  /** No value, and no badge, until the reply arrives. */
+  readonly repActivas = signal<number | undefined>(undefined);
+  readonly repFinalizadas = signal<number | undefined>(undefined);
+
+  constructor() {
+    const session = inject(Session);
+    void Promise.all([session.ready, inject(HandOver).selectedUser()]).then(([, selected]) => {
+      const technician = { id_empresa: session.enterpriseId(), id_usuario: toNumber(selected.id) };
+      this.count({ ...technician, crud: reparaciones.openOfTechnician }, this.repActivas);
+      this.count({ ...technician, crud: reparaciones.finishedOfTechnician }, this.repFinalizadas);
+    });
+  }
+
+  private async count(request: CrudRequest, badge: WritableSignal<number | undefined>): Promise<void> {
+    const outcome = await this.requests.send(`The technician's repairs (crud ${request.crud})`, () => this.reparacionesService.lista_reparaciones(request), {
+      quiet: true,
+    });
+    if (outcome.kind === 'answered') badge.set(isZero(outcome.reply) ? 0 : countOf(outcome.reply));
+  }
+}

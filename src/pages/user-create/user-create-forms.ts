@@ -1,0 +1,45 @@
+import { Rol } from '../../providers/session/roles';
+
+/** What sets the technician, client and administrator create forms apart. */
+export interface CreateFormVariant {
+  title: string;
+  rol: Rol;
+  /** The client's surnames may stay empty; their pattern still holds. */
+  surnamesRequired: boolean;
+  /** The user's own company: a field, sent as `empresa`; an administrator has none. */
+  hasCompany: boolean;
+  /** The label of the tax-id field. */
+  taxIdLabel: string;
+  created: string;
+  failed: string;
+}
+
+export const CREATE_FORMS = {
+  tecnico: {
+    title: 'Nuevo técnico',
+    rol: Rol.Tecnico,
+    surnamesRequired: true,
+    hasCompany: true,
+    taxIdLabel: 'Cif/Nif',
+    created: 'Técnico creado correctamente',
+    failed: 'Algo ha ido mal al crear nuevo tecnico',
+  },
+  cliente: {
+    title: 'Nuevo cliente',
+    rol: Rol.Cliente,
+    surnamesRequired: false,
+    hasCompany: true,
+    taxIdLabel: 'Cif/Nif',
+    created: 'Cliente creado correctamente',
+    failed: 'Algo ha ido mal al crear nuevo cliente',
+  },
+  admin: {
+    title: 'Nuevo administrador',
+    rol: Rol.Admin,
+    surnamesRequired: true,
+    hasCompany: false,
+    taxIdLabel: 'Dni',
+    created: 'admin creado correctamente',
+    failed: 'Algo ha ido mal al crear nuevo admin',
+  },
+} as const satisfies Record<string, CreateFormVariant>;

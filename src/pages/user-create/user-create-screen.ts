@@ -1,0 +1,135 @@
+import { AfterViewInit, Directive, inject, input, viewChild } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { IonInput, IonNav } from '@ionic/angular';
+import { FieldPatterns, optional } from '../../../common/field-patterns';
+import { usuarios } from '../../../common/operations';
+import { CrudRequest } from '../../providers/crud-request';
+import { Events } from '../../providers/events/events';
+import { connectedFlag } from '../../providers/network-prov/connected-flag';
+import { isMinusOne, isOne, toNumber } from '../../providers/replies';
+import { RequestPath } from '../../providers/requests/request-path';
+import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { ruledControl } from '../form-fields/field-rules';
+import { CreateFormVariant } from './user-create-forms';
+
+/** The e-mail field takes the focus this long after the e-mail was refused. */
+export const REFUSED_EMAIL_FOCUS_MS = 3500;
+
+function createControls(variant: CreateFormVariant) {
+  return {
+    ...(variant.hasCompany ? { empresa: ruledControl(FieldPatterns.empresa) } : {}),
+    nombre: ruledControl(FieldPatterns.nombre),
+    apellidos: ruledControl(variant.surnamesRequired ? FieldPatterns.apellidos : optional(FieldPatterns.apellidos)),
+    email_empresa: ruledControl(FieldPatterns.email_empresa),
+    pwd: ruledControl(FieldPatterns.pwd),
+    pwd2: ruledControl(FieldPatterns.pwd2),
+    cif_empresa: ruledControl(FieldPatterns.cif_empresa),
+    direccion_empresa: ruledControl(FieldPatterns.direccion_empresa),
+    localidad_empresa: ruledControl(FieldPatterns.localidad_empresa),
+    cp_empresa: ruledControl(FieldPatterns.cp_empresa),
+    telefono_empresa: ruledControl(FieldPatterns.telefono_empresa),
+  } as CreateControls;
+}
+
+export interface CreateControls {
+  empresa?: FormControl<string>;
+  nombre: FormControl<string>;
+  apellidos: FormControl<string>;
+  email_empresa: FormControl<string>;
+  pwd: FormControl<string>;
+  pwd2: FormControl<string>;
+  cif_empresa: FormControl<string>;
+  direccion_empresa: FormControl<string>;
+  localidad_empresa: FormControl<string>;
+  cp_empresa: FormControl<string>;
+  telefono_empresa: FormControl<string>;
+}
+
+/**
+ * The form that creates one user of the company with a fixed role (technician, client or
+ * administrator): the field rules keep the tick disabled, the save checks the passwords, fills
+ * the defaults, and sends; only a reply of 1 closes it.
+ */
+@Directive()
+export abstract class UserCreateScreen implements AfterViewInit {
+  /** The company of the new user, as the list handed it over. */
+  readonly param = input<unknown>();
+
+  abstract readonly variant: CreateFormVariant;
+
+  private readonly nav = inject(IonNav);
+  private readonly events = inject(Events);
+  private readonly requests = inject(RequestPath);
+  private readonly toast = inject(ToastProvProvider);
+  private readonly usuarios = inject(UsuariosProvProvider);
+  private readonly connection = connectedFlag();
+  private readonly emailField = viewChild<IonInput>('email');
+
+  /** Built on first use, once the subclass has set its variant. */
+  private built?: FormGroup<CreateControls>;
+  /** Unset until the province select reports a choice: the picked id, or 53 for the empty entry. */
+  private id_provincia?: string;
+
+  get form(): FormGroup<CreateControls> {
+    return (this.built ??= new FormGroup(createControls(this.variant)));
+  }
+
+  ngAfterViewInit(): void {
+    this.connection.takeFromMonitor();
+  }
+
+  provinciasChange(value: string): void {
+    this.id_provincia = value;
+  }
+
+  async save(): Promise<void> {
+    const fields = this.form.getRawValue();
+    if (fields.pwd !== fields.pwd2) {
+      this.toast.showMiddleToast('Las contraseñas deben coincidir');
+      return;
+    }
+    // Untouched number fields read 0 from now on, as they are sent.
+    for (const field of [this.form.controls.cp_empresa, this.form.controls.telefono_empresa]) {
+      if (field.value === '') field.setValue('0');
+    }
+    const record = this.createRecord();
+    const outcome = await this.requests.send('Creating a user', () => this.usuarios.guardarNuevoUsuario(record), {
+      isConnected: this.connection.isConnected(),
+      failure: this.variant.failed,
+    });
+    if (outcome.kind !== 'answered') return;
+    const reply = outcome.reply;
+    if (isMinusOne(reply)) {
+      this.toast.showMiddleToast('El correo electronico ya existe');
+      setTimeout(() => void this.emailField()?.setFocus(), REFUSED_EMAIL_FOCUS_MS);
+    } else if (isOne(reply)) {
+      this.events.publish('usuarioCreadoOk');
+      this.events.publish('refrescarAppComponents');
+      this.toast.showBottomToast(this.variant.created);
+      void this.nav.pop();
+    } else {
+      this.toast.showBottomToast(this.variant.failed);
+    }
+  }
+
+  private createRecord(): CrudRequest {
+    const fields = this.form.getRawValue();
+    return {
+      id_empresa: this.param() as CrudRequest['id_empresa'],
+      rol: this.variant.rol,
+      ...(this.variant.hasCompany ? { empresa: fields.empresa } : {}),
+      direccion: fields.direccion_empresa,
+      cp: toNumber(fields.cp_empresa),
+      telefono: toNumber(fields.telefono_empresa),
+      email: fields.email_empresa,
+      dni: fields.cif_empresa,
+      localidad: fields.localidad_empresa,
+      id_provincia: toNumber(this.id_provincia ?? 0),
+      nombre: fields.nombre,
+      apellidos: fields.apellidos,
+      pwd: fields.pwd,
+      crud: usuarios.create,
+    };
+  }
+}

@@ -1,0 +1,272 @@
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonListHeader,
+  IonMenuButton,
+  IonNav,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { totalWorkTimeText } from '../../../common/format/work-time';
+import { dispositivos, reparaciones, usuarios } from '../../../common/operations';
+import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
+import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
+import { listen } from '../../providers/events/events';
+import { Reparacion, Usuario } from '../../providers/records';
+import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { firstOf, isMinusOne, isOne, isZero, rowsOf, toNumber } from '../../providers/replies';
+import { RequestPath } from '../../providers/requests/request-path';
+import { Rol, ROLE_NAMES } from '../../providers/session/roles';
+import { Session } from '../../providers/session/session';
+import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
+import { DispositivonuevoPage } from '../dispositivonuevo/dispositivonuevo';
+import { RepairCardComponent } from '../repair-card/repair-card';
+import { pushRepairSheet } from '../repair-card/repair-sheet';
+import { UsuariodatosPage } from '../usuariodatos/usuariodatos';
+import { DeviceRuns } from './device-runs';
+
+/** The open repairs query of each shown role; any other role is a user of another role. */
+const OPEN_REPAIRS_OF: Partial<Record<number, number>> = {
+  [Rol.Tecnico]: reparaciones.openOfTechnician,
+  [Rol.Cliente]: reparaciones.openOfOwner,
+};
+
+/**
+ * A user's sheet: their data, their devices with the time spent on each, and their repairs in
+ * progress. Staff edit the user and add devices; a device without repairs can be deleted.
+ */
+@Component({
+  selector: 'page-usuarioficha',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonBackButton,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IonListHeader,
+    IonLabel,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    RepairCardComponent,
+  ],
+  templateUrl: './usuarioficha.html',
+  styleUrl: './usuarioficha.scss',
+})
+export class UsuariofichaPage implements OnInit {
+  readonly id_usuario = input<unknown>();
+  /** Replaced by the stored company once it is read. */
+  readonly id_empresa = input<unknown>();
+  /** The role as the opening list's row gave it, until the user record arrives. */
+  readonly rol = input<unknown>();
+
+  private readonly nav = inject(IonNav);
+  private readonly session = inject(Session);
+  private readonly requests = inject(RequestPath);
+  private readonly usuarios = inject(UsuariosProvProvider);
+  private readonly dispositivos = inject(DispositivosProvProvider);
+  private readonly reparaciones = inject(ReparacionesProvider);
+  private readonly confirm = inject(ConfirmDialog);
+  private readonly toast = inject(ToastProvProvider);
+  private readonly screen = inject(DestroyRef);
+
+  /** The stored company; nothing is asked for before it is read. */
+  private company = 0;
+  private started = false;
+  private readonly recordRol = signal<number | null>(null);
+  readonly shownRol = computed(() => this.recordRol() ?? toNumber(this.rol()));
+  readonly user = signal<Usuario | null>(null);
+  readonly rolTexto = signal('');
+  readonly title = computed(() => {
+    const user = this.user();
+    return `${user?.nombre ?? ''} ${user?.apellidos ?? ''} (${this.rolTexto()})`;
+  });
+  readonly staffSignedIn = computed(() => {
+    const flags = this.session.flags();
+    return flags.isAdmin || flags.isSuperAdmin || flags.isTecnico;
+  });
+
+  readonly devices = new DeviceRuns({
+    requests: this.requests,
+    dispositivos: this.dispositivos,
+    reparaciones: this.reparaciones,
+    closed: () => this.screen.destroyed,
+  });
+  readonly reparacionesArray = signal<Reparacion[]>([]);
+  readonly isEmpty2 = signal(false);
+  readonly totalWorkTimeText = totalWorkTimeText;
+
+  constructor() {
+    const reloads = {
+      usuarioModificadoOk: () => this.loadAll(),
+      dispositivoCreadoOk: () => this.loadDevicesAndRepairs(),
+      dispositivoModificadoOk: () => this.lista_dispositivos(this.userId()),
+      reparacionModificadaOk: () => this.loadDevicesAndRepairs(),
+      nuevaReparacionCreadaOk: () => this.loadDevicesAndRepairs(),
+    };
+    for (const [topic, reload] of Object.entries(reloads)) {
+      listen(topic as keyof typeof reloads, () => {
+        if (this.started) reload();
+      });
+    }
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.session.ready;
+    if (this.screen.destroyed) return;
+    this.company = this.session.enterpriseId();
+    this.started = true;
+    this.loadAll();
+  }
+
+  private userId(): number {
+    return toNumber(this.id_usuario());
+  }
+
+  private loadAll(): void {
+    void this.consultaDatos();
+    this.loadDevicesAndRepairs();
+  }
+
+  private loadDevicesAndRepairs(): void {
+    this.lista_dispositivos(this.userId());
+    void this.lista_reparaciones();
+  }
+
+  async consultaDatos(): Promise<void> {
+    const outcome = await this.requests.send(
+      'The user record',
+      () =>
+        this.usuarios.show_user_data({
+          id_usuario: this.userId(),
+          id_empresa: this.company,
+          rol: this.shownRol(),
+          crud: usuarios.show,
+        }),
+      { quiet: true },
+    );
+    const user = outcome.kind === 'answered' ? firstOf<Usuario>(outcome.reply) : null;
+    if (!user || this.screen.destroyed) return;
+    this.user.set(user);
+    const rol = toNumber(user.rol);
+    this.recordRol.set(rol);
+    const name = ROLE_NAMES[rol as Rol];
+    if (name) this.rolTexto.set(name);
+  }
+
+  lista_dispositivos(id_usuario: number): void {
+    if (this.shownRol() === Rol.Tecnico) this.devices.clear();
+    else void this.devices.run(id_usuario, this.company);
+  }
+
+  async lista_reparaciones(): Promise<void> {
+    const crud = OPEN_REPAIRS_OF[this.shownRol()] ?? reparaciones.openOfUser;
+    const outcome = await this.requests.send(
+      'The open repairs of the user',
+      () => this.reparaciones.lista_reparaciones({ id_empresa: this.company, id_usuario: this.userId(), crud }),
+      { quiet: true },
+    );
+    if (outcome.kind !== 'answered' || this.screen.destroyed) return;
+    if (isZero(outcome.reply)) {
+      this.isEmpty2.set(true);
+      this.reparacionesArray.set([]);
+    } else {
+      this.isEmpty2.set(false);
+      this.reparacionesArray.set(rowsOf<Reparacion>(outcome.reply) ?? []);
+    }
+  }
+
+  async confirmDeleteDevice(id_dispositivo: unknown): Promise<void> {
+    const outcome = await this.requests.send(
+      'Whether the device has repairs',
+      () =>
+        this.reparaciones.lista_reparaciones({
+          id_empresa: this.company,
+          id_dispositivo: toNumber(id_dispositivo),
+          crud: reparaciones.deviceHasRepairs,
+        }),
+      { quiet: true },
+    );
+    if (outcome.kind !== 'answered') return;
+    if (isMinusOne(outcome.reply)) {
+      this.toast.showBottomToast('Este servicio no se puede eliminar. Elimine primero sus asistencias.');
+    } else if (isZero(outcome.reply)) {
+      const confirmed = await this.confirm.ask({
+        header: '¿Desea eliminar este servicio SAT?',
+        message: 'No se podrán deshacer los cambios',
+        action: 'Borrar',
+      });
+      if (confirmed) await this.dispositivo_eliminar(id_dispositivo);
+    }
+  }
+
+  async dispositivo_eliminar(id_dispositivo: unknown): Promise<void> {
+    const outcome = await this.requests.send(
+      'Deleting a device',
+      () =>
+        this.dispositivos.eliminarDispositivo({
+          id_dispositivo: toNumber(id_dispositivo),
+          id_empresa: this.company,
+          id_usuario: this.userId(),
+          crud: dispositivos.remove,
+        }),
+      { quiet: true },
+    );
+    if (outcome.kind !== 'answered') return;
+    if (isOne(outcome.reply)) {
+      this.toast.showBottomToast('Servicio eliminado correctamente');
+      this.lista_dispositivos(this.userId());
+    } else {
+      console.error('The device was not deleted', outcome.reply);
+    }
+  }
+
+  showDispositivo(id_dispositivo: unknown): void {
+    void this.nav.push(DispositivofichaPage, { param: id_dispositivo });
+  }
+
+  showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
+    void pushRepairSheet(this.nav, id_reparacion, id_dispositivo);
+  }
+
+  editaUsuario(): void {
+    void this.nav.push(UsuariodatosPage, { param: this.userId() });
+  }
+
+  dispositivo_nuevo(): void {
+    void this.nav.push(DispositivonuevoPage, {
+      id_usuario: this.userId(),
+      id_empresa: this.company,
+      rol: this.shownRol(),
+    });
+  }
+}

@@ -1,0 +1,144 @@
+import { AfterViewInit, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNav,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { usuarios } from '../../../common/operations';
+import { Events } from '../../providers/events/events';
+import { FormWrite } from '../../providers/forms/form-write';
+import { numberOrNone, typedValues, untypedField } from '../../providers/forms/typed-values';
+import { connectedFlag } from '../../providers/network-prov/connected-flag';
+import { isMinusOne, toNumber } from '../../providers/replies';
+import { Rol } from '../../providers/session/roles';
+import { Session } from '../../providers/session/session';
+import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { ProvinceSelectComponent } from '../form-fields/province-select';
+
+export const PASSWORDS_DIFFER = 'Las contraseñas deben coincidir';
+export const EMAIL_TAKEN = 'El correo electronico ya existe';
+export const NOT_CREATED = 'Algo ha ido mal al crear nuevo usuario';
+
+/** The roles offered, in their order on the form. */
+export const ROLE_CHOICES = [
+  { rol: Rol.Admin, label: 'Administrador' },
+  { rol: Rol.Cliente, label: 'Cliente' },
+  { rol: Rol.Tecnico, label: 'Técnico' },
+] as const;
+
+/**
+ * A user of the company with a chosen role, without field rules: what is typed is sent. It closes
+ * once the user is created; otherwise it tells why and keeps what was typed.
+ */
+@Component({
+  selector: 'page-usuarionuevo',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    ProvinceSelectComponent,
+  ],
+  templateUrl: 'usuarionuevo.html',
+})
+export class UsuarionuevoPage implements OnInit, AfterViewInit {
+  /** The company id; the session's replaces it once read. */
+  readonly param = input<unknown>();
+
+  readonly session = inject(Session);
+  private readonly usuariosService = inject(UsuariosProvProvider);
+  private readonly events = inject(Events);
+  private readonly toast = inject(ToastProvProvider);
+  private readonly nav = inject(IonNav);
+  private readonly connection = connectedFlag();
+  private readonly write = new FormWrite(NOT_CREATED, (reply) => (isMinusOne(reply) ? EMAIL_TAKEN : NOT_CREATED));
+
+  readonly roles = ROLE_CHOICES;
+  readonly rol = signal<unknown>(Rol.Cliente);
+  /** The province picked, as the choice gives it; none until one is picked. */
+  private id_provincia: unknown;
+  private id_empresa: unknown;
+  readonly form = new FormGroup({
+    nombre: untypedField(),
+    apellidos: untypedField(),
+    empresa_cliente: untypedField(),
+    telefono: new FormControl<string | number | null>(null),
+    direccion: untypedField(),
+    localidad: untypedField(),
+    cp: new FormControl<string | number | null>(null),
+    dni: untypedField(),
+    email: untypedField(),
+    pwd: untypedField(),
+    pwd2: untypedField(),
+  });
+
+  ngOnInit(): void {
+    this.id_empresa = this.param();
+    void this.session.ready.then(() => (this.id_empresa = this.session.enterpriseId()));
+  }
+
+  ngAfterViewInit(): void {
+    this.connection.takeFromMonitor();
+  }
+
+  rolChange(value: unknown): void {
+    this.rol.set(value);
+  }
+
+  provinciasChange(value: unknown): void {
+    this.id_provincia = value;
+  }
+
+  async guardarNuevoUsuario(): Promise<void> {
+    const typed = typedValues(this.form.getRawValue());
+    // Two fields never typed in match; a password typed and erased matches an untouched one.
+    if ((typed.pwd ?? '') !== (typed.pwd2 ?? '')) {
+      this.toast.showBottomToast(PASSWORDS_DIFFER);
+      return;
+    }
+    const record = {
+      crud: usuarios.create,
+      id_empresa: toNumber(this.id_empresa),
+      empresa_cliente: typed.empresa_cliente,
+      email: typed.email,
+      pwd: typed.pwd,
+      rol: toNumber(this.rol()),
+      nombre: typed.nombre,
+      apellidos: typed.apellidos,
+      telefono: numberOrNone(typed.telefono),
+      direccion: typed.direccion,
+      localidad: typed.localidad,
+      id_provincia: numberOrNone(this.id_provincia),
+      cp: numberOrNone(typed.cp),
+      dni: typed.dni,
+    };
+    const created = await this.write.send('The new user', () => this.usuariosService.guardarNuevoUsuario(record), this.connection.isConnected());
+    if (!created) return;
+    void this.nav.pop();
+    this.events.publish('usuarioCreadoOk');
+    this.events.publish('refrescarAppComponents');
+  }
+}
