@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Locator, Page } from 'playwright-core';
 import { onSignInScreen, openMenu, seedWorkshop, signIn, storedValues } from './fixtures';
 import { Api, launchBrowser, openApp, startSystem, SUPERADMIN, System } from './harness';
+import { expectAccessible } from './accessibility';
 
 // A company registers, is edited from its dashboard, and a user changes their data and password,
 // all through the real screens against our server.
@@ -30,6 +31,7 @@ let signUps = 0;
 async function fillSignUp(page: Page, email: string, empresa = 'Reparacions Núñez & Fills'): Promise<Locator> {
   const screen = page.locator('page-empresanuevo');
   await screen.waitFor();
+  await expectAccessible(page);
   await field(screen, 'Empresa*').fill(empresa);
   await field(screen, 'Nombre de usuario*').fill('José-Luis');
   await field(screen, 'Apellidos*').fill("O'Donnell Argüelles");
@@ -119,6 +121,7 @@ describe('company registration, company edit and user data', () => {
     await page.getByRole('button', { name: 'Editar empresa' }).click();
     const screen = page.locator('page-empresamodificar');
     await expect.poll(() => screen.locator('ion-title').textContent()).toBe('Modificar Talleres Antes');
+    await expectAccessible(page);
     await field(screen, 'Empresa:').fill('Talleres Después');
     await field(screen, 'Teléfono:').fill('93 456 78 90');
     await pickProvince(page, screen, 'Gerona');
@@ -157,6 +160,7 @@ describe('company registration, company edit and user data', () => {
       await page.getByRole('button', { name: 'Ver Perfil' }).click();
       const screen = page.locator('page-usuariodatos');
       await expect.poll(() => field(screen, 'Nombre').inputValue()).not.toBe('');
+      await expectAccessible(page);
       return screen;
     };
 

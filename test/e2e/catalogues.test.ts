@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
 import { Account, chooseFromMenu, openMenu, signIn } from './fixtures';
 import { Api, launchBrowser, openApp, startSystem, System } from './harness';
+import { expectAccessible } from './accessibility';
 
 type StandInWindow = { __workshopStandIn: { platform: { disconnect(): void; connect(): void } } };
 
@@ -63,6 +64,7 @@ describe('the catalogues of brands, device types and phases', () => {
     await signIn(page, admin.email, admin.pwd);
     await chooseFromMenu(page, entry);
     await page.locator(screen).waitFor();
+    await expectAccessible(page);
     const names = () => page.locator(`${screen} .entry .name`).allTextContents();
     expect(await names()).toEqual([]);
 
@@ -87,6 +89,7 @@ describe('the catalogues of brands, device types and phases', () => {
     await signIn(page, admin.email, admin.pwd);
     await chooseFromMenu(page, 'Fases');
     await page.locator('page-fases').waitFor();
+    await expectAccessible(page);
     const cards = () => page.locator('page-fases .fase').allTextContents();
 
     await page.locator('page-fases ion-fab-button').click();

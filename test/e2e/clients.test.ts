@@ -16,6 +16,7 @@ import {
 } from './fixtures';
 import { launchBrowser, openApp, startSystem, SUPERADMIN, System } from './harness';
 import { pdfTextOf } from './pdf-text';
+import { expectAccessible } from './accessibility';
 
 const LIST = 'page-clientes';
 const SHEET = 'page-usuarioficha';
@@ -107,6 +108,7 @@ describe('staff with their clients', () => {
     await expect.poll(() => clientRows(page)).toEqual(['Abc Def Ghi']);
     await page.locator(`${LIST} .client`).click();
     await page.locator(SHEET).waitFor();
+    await expectAccessible(page);
   }
 
   const deviceTotals = (page: Page) =>
@@ -159,6 +161,7 @@ describe('staff with their clients', () => {
     await page.locator(`${SHEET} .add`).click();
     const form = page.locator('page-dispositivonuevo');
     await form.waitFor();
+    await expectAccessible(page);
     await createInPrompt(page, '+ Añadir Tipo Servicio', 'Tipo de servicio', 'Horno');
     await createInPrompt(page, '+ Añadir Marca', 'Marca', 'Teka');
     await choose(page, 'page-dispositivonuevo ion-select[label="Tipo de servicio"]', 'Horno');
@@ -186,11 +189,13 @@ describe('staff with their clients', () => {
     await page.locator('ion-menu ion-item', { hasText: 'Clientes' }).click();
     await page.locator(LIST).waitFor();
     await expect.poll(() => page.locator(`${LIST} .client`).count()).toBe(2);
+    await expectAccessible(page);
 
     const fillNewClient = async () => {
       await page.locator(LIST).getByRole('button', { name: 'Nuevo cliente' }).click();
       const form = page.locator('page-clientenuevo');
       await form.waitFor();
+      await expectAccessible(page);
       const field = (label: string) => form.getByLabel(label, { exact: true });
       await field('Nombre de usuario*').fill('María José');
       await field('Email*').fill('MJ@Cliente.test');
@@ -233,6 +238,7 @@ describe('staff with their clients', () => {
     await chooseFromMenu(page, 'Administradores');
     const list = page.locator('page-administradores');
     await list.locator('.admin', { hasText: 'Ana Gerente' }).waitFor();
+    await expectAccessible(page);
     await list.getByRole('button', { name: 'Nuevo administrador' }).click();
     const form = page.locator('page-adminnuevo');
     const field = (label: string) => form.getByLabel(label, { exact: true });

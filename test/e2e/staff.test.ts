@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
 import { Workshop, chooseFromMenu, finishRepair, seedRepair, seedWorkshop, signIn } from './fixtures';
 import { launchBrowser, openApp, startSystem, System } from './harness';
+import { expectAccessible } from './accessibility';
 
 const TECNICOS = 'page-tecnicos';
 const TABS = 'page-tecnicotabs';
@@ -50,6 +51,7 @@ describe('the staff screens', () => {
     await page.locator('page-principal-admin ion-button.tecnicos').click();
     await page.locator(TECNICOS).waitFor();
     await expect.poll(() => technicianRows(page)).toEqual(expected);
+    await expectAccessible(page);
     await chooseFromMenu(page, 'Tecnicos');
     await expect.poll(() => page.locator(TECNICOS).count()).toBe(1);
     await expect.poll(() => technicianRows(page)).toEqual(expected);
@@ -72,6 +74,7 @@ describe('the staff screens', () => {
     await expect.poll(() => page.locator(`${TABS} .badge-activas`).textContent()).toBe('2');
     await expect.poll(() => page.locator(`${TABS} .badge-servicios`).textContent()).toBe('1');
     await expect.poll(() => page.locator(`${TABS} ion-tab[tab=activas] repair-card`).count()).toBe(2);
+    await expectAccessible(page);
 
     await page.locator(`${TABS} ion-tab-button[tab=servicios]`).click();
     const services = page.locator(`${TABS} ion-tab[tab=servicios] page-serviciossat .servicio`);
@@ -81,6 +84,7 @@ describe('the staff screens', () => {
     const sheet = page.locator(`${TABS} ion-tab[tab=servicios] page-dispositivoficha`);
     await sheet.waitFor();
     await expect.poll(() => sheet.locator('ion-title').textContent()).toContain('LX-300');
+    await expectAccessible(page);
 
     // Each tab keeps its own stack: back in the first tab nothing moved, and the sheet stays in the second.
     await page.locator(`${TABS} ion-tab-button[tab=activas]`).click();
@@ -123,6 +127,7 @@ describe('the staff screens', () => {
     await page.locator('page-principal-admin .usuario-nuevo').click();
     const form = page.locator('page-usuarionuevo');
     await form.waitFor();
+    await expectAccessible(page);
     await form.locator('ion-select.rol').click();
     await page.locator('ion-popover').getByText('Técnico').click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });

@@ -25,11 +25,13 @@ import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { AdminnuevoPage } from '../adminnuevo/adminnuevo';
 import { pushUserSheet } from '../usuarioficha/user-sheet';
+import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 
 /** The administrators of the company the app works on. */
 @Component({
   selector: 'page-administradores',
   imports: [
+    EmptyNoticeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

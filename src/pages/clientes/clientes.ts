@@ -27,11 +27,13 @@ import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-pro
 import { ClientenuevoPage } from '../clientenuevo/clientenuevo';
 import { pushUserSheet } from '../usuarioficha/user-sheet';
 import { ClientItem, clientItem, matchingClients } from './client-search';
+import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 
 /** The company's clients, narrowed by a search over name, surnames and company. */
 @Component({
   selector: 'page-clientes',
   imports: [
+    EmptyNoticeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

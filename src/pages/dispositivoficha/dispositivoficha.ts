@@ -34,6 +34,7 @@ import { DispositivomodificarPage } from '../dispositivomodificar/dispositivomod
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { ReparacionnuevaPage } from '../reparacionnueva/reparacionnueva';
+import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 
 /** What each role may do on the sheet; every role adds repairs and opens them. */
 const printsSummary = (f: RoleFlags) => f.isSuperAdmin || f.isAdmin;
@@ -46,6 +47,7 @@ const editsDevice = (f: RoleFlags) => f.isSuperAdmin || f.isAdmin || f.isTecnico
 @Component({
   selector: 'page-dispositivoficha',
   imports: [
+    EmptyNoticeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -20,11 +20,13 @@ import { receiveList } from '../../providers/paging/list-reply';
 import { Dispositivo } from '../../providers/records';
 import { Session } from '../../providers/session/session';
 import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
+import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 
 /** "Servicios": the signed-in user's own devices in the stored company, one card each. */
 @Component({
   selector: 'page-dispositivos',
   imports: [
+    EmptyNoticeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -25,11 +25,13 @@ import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsend
 import { Mensaje } from '../../providers/records';
 import { Session } from '../../providers/session/session';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
+import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 
 /** The signed-in user's messages about repairs, fifteen at a time; each opens its repair. */
 @Component({
   selector: 'page-mensajes',
   imports: [
+    EmptyNoticeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -13,6 +13,7 @@ import {
   IonHeader,
   IonIcon,
   IonMenuButton,
+  IonSkeletonText,
   IonNav,
   IonTitle,
   IonToolbar,
@@ -33,6 +34,8 @@ import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 import { TecnicosPage } from '../tecnicos/tecnicos';
 import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
+import { FirstReply } from '../../providers/paging/first-reply';
+import { LoadingCardsComponent } from '../loading-cards/loading-cards';
 
 /** A company id handed over, or nothing: an empty record (no parameter) counts as none. */
 function isGiven(param: unknown): boolean {
@@ -55,6 +58,7 @@ const LIST_RELOADS = [
 @Component({
   selector: 'page-principal-admin',
   imports: [
+    LoadingCardsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -70,6 +74,7 @@ const LIST_RELOADS = [
     IonFooter,
     IonButton,
     IonIcon,
+    IonSkeletonText,
     RepairCardComponent,
   ],
   templateUrl: './principal-admin.html',
@@ -98,6 +103,8 @@ export class PrincipalAdminPage implements OnInit {
     rows: (rows: Reparacion[]) => this.reparacionesArray.set(rows),
   };
   readonly shownGroup = signal<number | null>(null);
+  readonly companyRead = new FirstReply();
+  readonly repairsRead = new FirstReply();
 
   constructor() {
     listen('empresaModificadaOk', () => this.muestraEmpresaDatos());
@@ -127,9 +134,9 @@ export class PrincipalAdminPage implements OnInit {
   async muestraEmpresaDatos(): Promise<void> {
     const id_empresa = this.id_empresa;
     if (id_empresa === null) return;
-    const outcome = await this.requests.send('company read', () => this.empresas.ver({ id_empresa, crud: empresas.show }), {
-      quiet: true,
-    });
+    const outcome = await this.companyRead.track(
+      this.requests.send('company read', () => this.empresas.ver({ id_empresa, crud: empresas.show }), { quiet: true }),
+    );
     if (outcome.kind !== 'answered') return;
     const company = firstOf<Empresa>(outcome.reply);
     if (this.closed || !company) return;
@@ -140,7 +147,11 @@ export class PrincipalAdminPage implements OnInit {
   }
 
   lista_reparaciones(id_empresa: number): void {
-    void receiveList<Reparacion>(this.reparaciones.lista_reparaciones({ id_empresa, crud: reparaciones.openOfCompany }), this.shown, this.screen);
+    void receiveList<Reparacion>(
+      this.repairsRead.track(this.reparaciones.lista_reparaciones({ id_empresa, crud: reparaciones.openOfCompany })),
+      this.shown,
+      this.screen,
+    );
   }
 
   toggleGroup(position: number): void {

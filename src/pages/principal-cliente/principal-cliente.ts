@@ -20,11 +20,16 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { Session } from '../../providers/session/session';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 import { RepairSlidesComponent } from '../repair-card/repair-slides';
+import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
+import { FirstReply } from '../../providers/paging/first-reply';
+import { LoadingCardsComponent } from '../loading-cards/loading-cards';
 
 /** The client's home: their repairs in progress, one per slide. */
 @Component({
   selector: 'page-principal-cliente',
   imports: [
+    LoadingCardsComponent,
+    EmptyNoticeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -51,6 +56,7 @@ export class PrincipalClientePage {
 
   readonly reparacionesArray = signal<Reparacion[]>([]);
   readonly isEmpty = signal(false);
+  readonly firstReply = new FirstReply();
 
   constructor() {
     listen('refrescarListados', () => {
@@ -66,7 +72,7 @@ export class PrincipalClientePage {
     if (!this.sessionRead) return;
     const request = { id_empresa: this.session.enterpriseId(), id_usuario: this.session.userId(), crud: reparaciones.openOfOwner };
     void receiveList<Reparacion>(
-      this.reparaciones.lista_reparaciones(request),
+      this.firstReply.track(this.reparaciones.lista_reparaciones(request)),
       {
         none: () => this.show([], true),
         rows: (rows) => this.show(rows, false),

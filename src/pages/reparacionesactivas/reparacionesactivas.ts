@@ -12,11 +12,16 @@ import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 import { RepairSlidesComponent } from '../repair-card/repair-slides';
+import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
+import { FirstReply } from '../../providers/paging/first-reply';
+import { LoadingCardsComponent } from '../loading-cards/loading-cards';
 
 /** The open repairs of one technician, one card per slide: the signed-in user's, or the technician chosen in the technician list. */
 @Component({
   selector: 'page-reparacionesactivas',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, RepairSlidesComponent],
+  imports: [
+    LoadingCardsComponent,
+    EmptyNoticeComponent,IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, RepairSlidesComponent],
   templateUrl: 'reparacionesactivas.html',
 })
 export class ReparacionesactivasPage {
@@ -31,6 +36,7 @@ export class ReparacionesactivasPage {
 
   readonly reparacionesArray = signal<Reparacion[]>([]);
   readonly isEmpty = signal(false);
+  readonly firstReply = new FirstReply();
   private selectedUser: unknown;
   private selectedUserRol: unknown;
   private readonly keysRead: Promise<void>;
@@ -48,11 +54,13 @@ export class ReparacionesactivasPage {
   lista_reparaciones_activas(): Promise<void> {
     this.reparacionesArray.set([]);
     return receiveList<Reparacion>(
-      this.reparaciones.lista_reparaciones({
-        id_empresa: this.session.enterpriseId(),
-        id_usuario: toNumber(this.selectedUser),
-        crud: reparaciones.openOfTechnician,
-      }),
+      this.firstReply.track(
+        this.reparaciones.lista_reparaciones({
+          id_empresa: this.session.enterpriseId(),
+          id_usuario: toNumber(this.selectedUser),
+          crud: reparaciones.openOfTechnician,
+        }),
+      ),
       {
         none: () => {
           this.isEmpty.set(true);

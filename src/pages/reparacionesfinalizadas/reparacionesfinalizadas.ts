@@ -21,11 +21,15 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { Session } from '../../providers/session/session';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
+import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
+import { LoadingCardsComponent } from '../loading-cards/loading-cards';
 
 /** The signed-in user's finished repairs, three cards at a time. */
 @Component({
   selector: 'page-reparacionesfinalizadas',
   imports: [
+    LoadingCardsComponent,
+    EmptyNoticeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

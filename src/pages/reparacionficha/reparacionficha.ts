@@ -48,6 +48,7 @@ import { RepairHeadComponent } from './repair-head';
 import { SheetAction, sheetButtons } from './sheet-buttons';
 import { ReparacionfinalizarPage } from '../reparacionfinalizar/reparacionfinalizar';
 import { TimerComponent, reportFor } from '../timer/timer';
+import { FirstReply } from '../../providers/paging/first-reply';
 
 export const SAVED = 'Datos guardados correctamente';
 export const NOT_SAVED = 'No se han podido guardar los datos';
@@ -131,6 +132,8 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   /** A load has read the repair and its technician: only then is anything offered that writes
    * over the repair, so a sheet that never loaded cannot save its empty fields. */
   readonly loaded = signal(false);
+  /** Until the repair's first read ends, its head shows placeholders. */
+  readonly repairRead = new FirstReply();
   readonly editMode = signal(false);
   readonly myTimer = signal(false);
   /** The record of the last load: what the sheet shows, and the baselines of its edits. */
@@ -192,10 +195,11 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
 
   /** Reads the repair, then its technician, then the phase and technician choices. */
   async actualizarDatos(): Promise<void> {
-    const read = await this.requests.send(
-      'repair read',
-      () => this.reparaciones.show_reparacion_data({ crud: reparaciones.show, ...this.ids() }),
-      { isConnected: this.isConnected(), quiet: true },
+    const read = await this.repairRead.track(
+      this.requests.send('repair read', () => this.reparaciones.show_reparacion_data({ crud: reparaciones.show, ...this.ids() }), {
+        isConnected: this.isConnected(),
+        quiet: true,
+      }),
     );
     const record = read.kind === 'answered' ? firstOf<Reparacion>(read.reply) : null;
     if (!record) return;

@@ -22,6 +22,7 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { HandOver } from '../../providers/session/hand-over';
 import { Session } from '../../providers/session/session';
 import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
+import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 
 const RELOADS: readonly EventTopic[] = [
   'usuarioModificadoOk',
@@ -35,6 +36,7 @@ const RELOADS: readonly EventTopic[] = [
 @Component({
   selector: 'page-serviciossat',
   imports: [
+    EmptyNoticeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

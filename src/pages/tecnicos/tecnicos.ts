@@ -34,6 +34,7 @@ import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-pro
 import { TecniconuevoPage } from '../tecniconuevo/tecniconuevo';
 import { TecnicotabsPage } from '../tecnicotabs/tecnicotabs';
 import { UsuariodatosPage } from '../usuariodatos/usuariodatos';
+import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 
 /** A technician as the list shows them: the whole row and their open repairs, when counted. */
 export type TecnicoRow = Usuario & { num_reparaciones?: number };
@@ -45,6 +46,7 @@ export type TecnicoRow = Usuario & { num_reparaciones?: number };
 @Component({
   selector: 'page-tecnicos',
   imports: [
+    EmptyNoticeComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -42,6 +42,7 @@ import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 import { UsuariodatosPage } from '../usuariodatos/usuariodatos';
 import { DeviceRuns } from './device-runs';
+import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 
 /** The open repairs query of each shown role; any other role is a user of another role. */
 const OPEN_REPAIRS_OF: Partial<Record<number, number>> = {
@@ -56,6 +57,7 @@ const OPEN_REPAIRS_OF: Partial<Record<number, number>> = {
 @Component({
   selector: 'page-usuarioficha',
   imports: [
+    EmptyNoticeComponent,
     IonHeader,
     IonToolbar,
     IonBackButton,

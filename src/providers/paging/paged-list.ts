@@ -1,5 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { Reply } from '../crud-request';
+import { FirstReply } from './first-reply';
 import { receiveList } from './list-reply';
 
 /** How long the infinite scroll shows its spinner before the next page is added. */
@@ -20,6 +21,9 @@ export class PagedList<T> {
   readonly shown = signal<readonly T[]>([]);
   /** Whether the empty notice shows: set by a reply of 0, cleared by one with rows. */
   readonly isEmpty = signal(false);
+  private readonly firstReply = new FirstReply();
+  /** True until the first load's reply (or failure) comes in. */
+  readonly waiting = this.firstReply.waiting;
   private rows: readonly T[] = [];
   /** The number of pages shown so far. */
   private paginaActual = 0;
@@ -50,7 +54,7 @@ export class PagedList<T> {
   load(send: () => Promise<Reply>): Promise<void> {
     this.startOver([]);
     return receiveList<T>(
-      send(),
+      this.firstReply.track(send()),
       {
         none: () => {
           this.isEmpty.set(true);
