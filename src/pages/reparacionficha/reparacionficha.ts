@@ -47,8 +47,9 @@ import { PhotoFieldComponent } from '../photo-field/photo-field';
 import { RepairHeadComponent } from './repair-head';
 import { SheetAction, sheetButtons } from './sheet-buttons';
 import { ReparacionfinalizarPage } from '../reparacionfinalizar/reparacionfinalizar';
-import { TimerComponent, reportFor } from '../timer/timer';
 import { FirstReply } from '../../providers/paging/first-reply';
+import { KeyboardScrollDirective } from '../keyboard-scroll/keyboard-scroll';
+import { TimerComponent, reportFor } from '../timer/timer';
 
 export const SAVED = 'Datos guardados correctamente';
 export const NOT_SAVED = 'No se han podido guardar los datos';
@@ -84,6 +85,7 @@ export function sameId(a: unknown, b: unknown): boolean {
     IonButton,
     IonIcon,
     IonContent,
+    KeyboardScrollDirective,
     IonCard,
     IonCardHeader,
     IonCardTitle,
