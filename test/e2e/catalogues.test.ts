@@ -9,7 +9,12 @@ type StandInWindow = { __workshopStandIn: { platform: { disconnect(): void; conn
 /** A company just signed up: its catalogues are empty. */
 async function signUpCompany(url: string, tag: string): Promise<Account> {
   const admin = { id_usuario: 0, email: `admin.${tag}@catalogos.test`, pwd: 'Admin1234', nombre: 'Ana', apellidos: 'Gerente' };
-  const registered = await new Api(url).call('register.php', { empresa: `Taller ${tag}`, nombre: admin.nombre, email_empresa: admin.email, pwd: admin.pwd });
+  const registered = await new Api(url).call('register.php', {
+    empresa: `Taller ${tag}`,
+    nombre: admin.nombre,
+    email_empresa: admin.email,
+    pwd: admin.pwd,
+  });
   if (registered !== 1) throw new Error(`register.php answered ${JSON.stringify(registered)}`);
   return admin;
 }
@@ -58,30 +63,33 @@ describe('the catalogues of brands, device types and phases', () => {
       rename: 'Editar tipo de dispositivo',
       renamed: 'Tipo de servicio modificado correctamente',
     },
-  ])('"$entry": empty, "+" creates "Bosch" and the badge counts it, a tap renames it', async ({ entry, screen, create, created, rename, renamed }) => {
-    const admin = await signUpCompany(system.url, screen);
-    const { page, context } = await openApp(browser, system);
-    await signIn(page, admin.email, admin.pwd);
-    await chooseFromMenu(page, entry);
-    await page.locator(screen).waitFor();
-    await expectAccessible(page);
-    const names = () => page.locator(`${screen} .entry .name`).allTextContents();
-    expect(await names()).toEqual([]);
+  ])(
+    '"$entry": empty, "+" creates "Bosch" and the badge counts it, a tap renames it',
+    async ({ entry, screen, create, created, rename, renamed }) => {
+      const admin = await signUpCompany(system.url, screen);
+      const { page, context } = await openApp(browser, system);
+      await signIn(page, admin.email, admin.pwd);
+      await chooseFromMenu(page, entry);
+      await page.locator(screen).waitFor();
+      await expectAccessible(page);
+      const names = () => page.locator(`${screen} .entry .name`).allTextContents();
+      expect(await names()).toEqual([]);
 
-    await page.locator(`${screen} ion-fab-button`).click();
-    await answerPrompt(page, create, 'Bosch', 'Crear');
-    await page.locator('ion-toast', { hasText: created }).waitFor();
-    await expect.poll(names).toEqual(['Bosch']);
-    await expect.poll(() => badgeOf(page, entry)).toBe('1');
+      await page.locator(`${screen} ion-fab-button`).click();
+      await answerPrompt(page, create, 'Bosch', 'Crear');
+      await page.locator('ion-toast', { hasText: created }).waitFor();
+      await expect.poll(names).toEqual(['Bosch']);
+      await expect.poll(() => badgeOf(page, entry)).toBe('1');
 
-    await page.locator(`${screen} .entry`, { hasText: 'Bosch' }).click();
-    const prompt = page.locator('ion-alert', { hasText: rename });
-    expect(await prompt.locator('input').inputValue()).toBe('Bosch');
-    await answerPrompt(page, rename, 'Bosch GmbH', 'Guardar');
-    await page.locator('ion-toast', { hasText: renamed }).waitFor();
-    await expect.poll(names).toEqual(['Bosch GmbH']);
-    await context.close();
-  });
+      await page.locator(`${screen} .entry`, { hasText: 'Bosch' }).click();
+      const prompt = page.locator('ion-alert', { hasText: rename });
+      expect(await prompt.locator('input').inputValue()).toBe('Bosch');
+      await answerPrompt(page, rename, 'Bosch GmbH', 'Guardar');
+      await page.locator('ion-toast', { hasText: renamed }).waitFor();
+      await expect.poll(names).toEqual(['Bosch GmbH']);
+      await context.close();
+    },
+  );
 
   it('"Fases": a new phase shows with its description and is counted; opened it shows its fields, and renamed it keeps the count', async () => {
     const admin = await signUpCompany(system.url, 'fases');

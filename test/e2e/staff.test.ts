@@ -47,7 +47,9 @@ describe('the staff screens', () => {
 
   it('"Tecnicos" from the menu and "TECNICOS" from the dashboard show each technician with their open repairs', async () => {
     const { page, context } = await asAdmin();
-    const expected = workshop.tecnicos.map((t, i) => [`${t.nombre} ${t.apellidos}`, i === 0 ? '2' : '0']).sort(([a], [b]) => a.localeCompare(b));
+    const expected = workshop.tecnicos
+      .map((t, i) => [`${t.nombre} ${t.apellidos}`, i === 0 ? '2' : '0'])
+      .sort(([a], [b]) => a.localeCompare(b));
     await page.locator('page-principal-admin ion-button.tecnicos').click();
     await page.locator(TECNICOS).waitFor();
     await expect.poll(() => technicianRows(page)).toEqual(expected);
@@ -145,7 +147,9 @@ describe('the staff screens', () => {
     await field('Repite Password').fill('Clave1234');
     await form.getByRole('button', { name: 'Guardar' }).click();
     await form.waitFor({ state: 'detached' });
-    expect(creates).toEqual([expect.objectContaining({ rol: 3, nombre: 'Rosa', email: 'rosa.nueva@taller.test', id_empresa: fresh.id_empresa })]);
+    expect(creates).toEqual([
+      expect.objectContaining({ rol: 3, nombre: 'Rosa', email: 'rosa.nueva@taller.test', id_empresa: fresh.id_empresa }),
+    ]);
     expect(creates[0]).not.toHaveProperty('telefono');
 
     await page.locator('page-principal-admin ion-button.tecnicos').click();

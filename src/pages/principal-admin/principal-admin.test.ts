@@ -76,6 +76,32 @@ describe('the company dashboard', () => {
     expect(page.published).toEqual([{ topic: 'refrescarAppComponents', name: undefined }]);
   });
 
+  it('shows placeholders in the shape of the company card and the repairs until their replies come', async () => {
+    const page = await open(7);
+    let answerCompany!: (rows: unknown) => void;
+    page.empresas.ver.mockReturnValue(new Promise((resolve) => (answerCompany = resolve)));
+    page.fixture.detectChanges();
+    await page.settle();
+    expect(page.element.querySelector('.company .empresa-placeholder')).not.toBeNull();
+    expect(page.element.querySelector('.empresa')).toBeNull();
+    expect(page.items()).toHaveLength(3);
+    expect(page.element.querySelector('loading-cards')).toBeNull();
+    answerCompany(COMPANY);
+    await page.settle();
+    expect(page.element.querySelector('.company ion-skeleton-text')).toBeNull();
+    expect(page.text('.empresa')).toBe('Talleres Sur');
+  });
+
+  it('shows placeholder cards while the open repairs are on their way', async () => {
+    const page = await open(7);
+    page.reparaciones.lista_reparaciones.mockReturnValue(new Promise(() => undefined));
+    page.fixture.detectChanges();
+    await page.settle();
+    expect(page.element.querySelectorAll('loading-cards ion-card')).toHaveLength(3);
+    expect(page.element.querySelector('loading-cards')?.getAttribute('aria-hidden')).toBe('true');
+    expect(page.items()).toEqual([]);
+  });
+
   it.each([undefined, {}])('without a company (%j) works on the stored one and asks nothing before reading it', async (param) => {
     const page = await open(param, { enterprise_id: '5' });
     page.fixture.detectChanges();

@@ -21,7 +21,17 @@ import { LoadingCardsComponent } from '../loading-cards/loading-cards';
   selector: 'page-reparacionesactivas',
   imports: [
     LoadingCardsComponent,
-    EmptyNoticeComponent,IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, RepairSlidesComponent],
+    EmptyNoticeComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    RepairSlidesComponent,
+  ],
   templateUrl: 'reparacionesactivas.html',
 })
 export class ReparacionesactivasPage {

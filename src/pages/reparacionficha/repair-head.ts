@@ -1,5 +1,15 @@
 import { Component, input, output } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonFab, IonFabButton, IonIcon, IonSkeletonText } from '@ionic/angular';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonSkeletonText,
+} from '@ionic/angular';
 import { Reparacion } from '../../providers/records';
 
 /** The repair sheet's head: which repair, of which device and owner; the unlock button when offered. */
