@@ -1,10 +1,10 @@
 import { Component, computed, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonSkeletonText } from '@ionic/angular';
+import { IonSkeletonText } from '@ionic/angular';
 
 /** Cards of placeholder lines shown while a list's first reply is on its way; hidden from screen readers. */
 @Component({
   selector: 'loading-cards',
-  imports: [IonCard, IonCardHeader, IonCardContent, IonSkeletonText],
+  imports: [IonSkeletonText],
   templateUrl: './loading-cards.html',
   styleUrl: './loading-cards.scss',
   host: { 'aria-hidden': 'true' },

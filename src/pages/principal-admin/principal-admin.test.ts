@@ -97,7 +97,7 @@ describe('the company dashboard', () => {
     page.reparaciones.lista_reparaciones.mockReturnValue(new Promise(() => undefined));
     page.fixture.detectChanges();
     await page.settle();
-    expect(page.element.querySelectorAll('loading-cards ion-card')).toHaveLength(3);
+    expect(page.element.querySelectorAll('loading-cards .loading-card')).toHaveLength(3);
     expect(page.element.querySelector('loading-cards')?.getAttribute('aria-hidden')).toBe('true');
     expect(page.items()).toEqual([]);
   });
