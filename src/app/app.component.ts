@@ -40,6 +40,7 @@ import { UsuariosProvProvider } from '../providers/usuarios-prov/usuarios-prov';
 import { homeFor } from './role-homes';
 import { RootNavigation } from './root-nav';
 import { StartUp } from './start-up';
+import { whenIdle } from './when-idle';
 
 type Badge = WritableSignal<number | undefined>;
 
@@ -115,9 +116,7 @@ export class MyApp implements AfterViewInit {
     { title: 'Tipos de Servicio SAT', icon: 'create', shownTo: managers, target: TipodispPage, badge: this.numeroTipoDisp },
     { title: 'Mensajes', icon: 'chatboxes', shownTo: everyone, target: MensajesPage },
   ];
-  readonly visibleEntries = computed(() =>
-    this.entries.filter((entry) => entry.target !== null && entry.shownTo(this.flags())),
-  );
+  readonly visibleEntries = computed(() => this.entries.filter((entry) => entry.target !== null && entry.shownTo(this.flags())));
 
   constructor() {
     this.startUp.run();
@@ -136,6 +135,11 @@ export class MyApp implements AfterViewInit {
     await this.session.ready;
     if (!this.session.signedIn()) return;
     this.requestCounters();
+    if (!this.sessionActive()) {
+      // The menu shows only when opened: built once the first screen has shown, it does not delay it.
+      await whenIdle();
+      if (!this.session.signedIn()) return;
+    }
     this.usuarioEstaConectado.set(true);
     this.sessionActive.set(true);
     this.estado.set('Cerrar sesión');
