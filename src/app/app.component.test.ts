@@ -72,6 +72,8 @@ async function openApp(stored: Record<string, unknown> = ADMIN, { connected = tr
   const fixture = TestBed.createComponent(MyApp);
   const app = fixture.componentInstance;
   const view = fixture.nativeElement as HTMLElement;
+  // What the sign-in screen at the root publishes when it finds a stored session.
+  TestBed.inject(Events).publish('refrescarAppComponents');
   await settle();
   await fixture.whenStable();
   await settle();
@@ -85,7 +87,10 @@ async function openApp(stored: Record<string, unknown> = ADMIN, { connected = tr
       present: element !== null,
       disabled: element?.disabled ?? null,
       entries: [...view.querySelectorAll('ion-menu ion-item ion-label')].map((label) => label.textContent?.trim()),
-      header: [...view.querySelectorAll('.menu-header p, .menu-header ion-button')].map((e) => e.textContent?.trim()).filter(Boolean).join(' | '),
+      header: [...view.querySelectorAll('.menu-header p, .menu-header ion-button')]
+        .map((e) => e.textContent?.trim())
+        .filter(Boolean)
+        .join(' | '),
     };
   };
   return { app, fixture, store, counters, sent, logouts, nav, alert, startUp, menu, events: TestBed.inject(Events) };
@@ -132,7 +137,7 @@ describe('the side menu', () => {
     const asked = async (rol: number) => {
       TestBed.resetTestingModule();
       const { sent, app } = await openApp({ ...ADMIN, user_rol: rol, enterprise_id: '5', user_id: '12' });
-      // The constructor's refresh; the sign-in screen's resume asks again.
+      // The refresh of the sign-in screen's resume.
       return { app, requests: sent.slice(0, rol === 4 ? 7 : 6) };
     };
     const common = [
@@ -147,7 +152,11 @@ describe('the side menu', () => {
     expect(admin.requests).toEqual(common);
     expect(admin.app.numeroDispositivos()).toBe(0);
     const client = await asked(4);
-    expect(client.requests).toEqual([...common.slice(0, 3), ['dispositivos', { id_usuario: 12, id_empresa: 5, crud: 2 }], ...common.slice(3)]);
+    expect(client.requests).toEqual([
+      ...common.slice(0, 3),
+      ['dispositivos', { id_usuario: 12, id_empresa: 5, crud: 2 }],
+      ...common.slice(3),
+    ]);
     expect(client.app.numeroDispositivos()).toBeUndefined();
   });
 

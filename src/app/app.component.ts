@@ -120,7 +120,6 @@ export class MyApp implements AfterViewInit {
 
   constructor() {
     this.startUp.run();
-    void this.refrescarAppComponents();
     const events = inject(Events);
     events.subscribe('refrescarAppComponents', () => void this.refrescarAppComponents());
     events.subscribe('cerrarSesion', () => this.logout());

@@ -26,8 +26,7 @@ import {
 } from 'ionicons/icons';
 
 // Ionicons reads the markup of a ";utf8," data URL as it stands: it must not be URL-encoded.
-const svg = (body: string) =>
-  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${body}</svg>`;
+const svg = (body: string) => `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${body}</svg>`;
 
 /** Icons drawn for this app. */
 const tick = svg(

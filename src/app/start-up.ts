@@ -2,12 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { MensajesPage } from '../pages/mensajes/mensajes';
 import { Events } from '../providers/events/events';
 import { ConnectionStatusEnum, NetworkProvProvider } from '../providers/network-prov/network-prov';
-import {
-  BROWSER_PLATFORM,
-  DevicePlatform,
-  NATIVE_PLATFORM,
-  OSInFocusDisplayOption,
-} from '../providers/platform/device-platform';
+import { BROWSER_PLATFORM, DevicePlatform, NATIVE_PLATFORM, OSInFocusDisplayOption } from '../providers/platform/device-platform';
 import { KeyValueStore } from '../providers/storage/key-value-store';
 import { needsBackgroundMode } from './os-version';
 import { PUSH_SETTINGS } from './push-settings';

@@ -2,9 +2,17 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-/** Waits until no screen is coming in or going out: a half-faded screen reads as low contrast. */
+/**
+ * Waits until no screen is coming in or going out and no loading indicator is up (it closes by
+ * itself): a half-faded screen or overlay reads as low contrast.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /**

@@ -120,7 +120,7 @@ describe('a client opening a repair on their device', () => {
 
     const sheet = page.locator('page-dispositivoficha');
     const total = sheet.locator('.device .total');
-    await expect.poll(() => total.textContent()).toBe('Tiempo invertido: 57.4 min. (0.96h)');
+    await expect.poll(async () => (await total.textContent())?.trim()).toBe('Tiempo invertido: 57.4 min. (0.96h)');
     expect(await sheet.locator('ion-title').textContent()).toContain('Fagor LX-300');
     expect(await sheet.locator('.device .tipo').textContent()).toBe('Tipo: Lavadora');
     expect(await sheet.locator('.device .serial').textContent()).toBe(`Serial: ${device.serial}`);
@@ -143,7 +143,7 @@ describe('a client opening a repair on their device', () => {
     await created.waitFor();
     expect(await created.textContent()).toContain('0 min. (0.0 horas)');
     expect(await repairCards.count()).toBe(3);
-    expect(await total.textContent()).toBe('Tiempo invertido: 57.4 min. (0.96h)');
+    expect((await total.textContent())?.trim()).toBe('Tiempo invertido: 57.4 min. (0.96h)');
     await context.close();
 
     const admin = await openApp(browser, system, { standIn: { kind: 'dom' } });

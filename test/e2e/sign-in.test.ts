@@ -40,7 +40,14 @@ describe('signing in, the side menu and signing out', () => {
     for (const { who, home, rol, empresa: companyName } of cases) {
       const { page, context } = await openApp(browser, system);
       await signIn(page, who.email, who.pwd);
-      await expect.poll(() => page.locator(HOME_SCREENS).first().evaluate((e) => e.tagName.toLowerCase())).toBe(home);
+      await expect
+        .poll(() =>
+          page
+            .locator(HOME_SCREENS)
+            .first()
+            .evaluate((e) => e.tagName.toLowerCase()),
+        )
+        .toBe(home);
       await expect
         .poll(() => storedValues(page))
         .toMatchObject({ user_status: 1, user_rol: rol, user_email: who.email, enterprise_name: companyName, platform: 'dom' });
@@ -103,7 +110,10 @@ describe('signing in, the side menu and signing out', () => {
   it("shows each role's menu and asks for its counters", async () => {
     const { admin, clientes, id_empresa, empresa } = workshop;
     const adminEntries = ['Home', 'Clientes', 'Tecnicos', 'Administradores', 'Fases', 'Marcas', 'Tipos de Servicio SAT', 'Mensajes'];
-    for (const [who, entries] of [[admin, adminEntries], [clientes[0], ['Home', 'Servicios', 'Mensajes']]] as const) {
+    for (const [who, entries] of [
+      [admin, adminEntries],
+      [clientes[0], ['Home', 'Servicios', 'Mensajes']],
+    ] as const) {
       const { page, context } = await openApp(browser, system);
       const requests = scriptRequests(page);
       await signIn(page, who.email, who.pwd);
@@ -125,9 +135,7 @@ describe('signing in, the side menu and signing out', () => {
       ];
       // The home asks for its own repairs and company beside the menu's counters.
       const ownOfHome = ['login.php', 'reparaciones.php', 'empresas.php'];
-      await expect
-        .poll(() => requests.filter((r) => !ownOfHome.includes(r.script)).slice(0, counters.length))
-        .toEqual(counters);
+      await expect.poll(() => requests.filter((r) => !ownOfHome.includes(r.script)).slice(0, counters.length)).toEqual(counters);
 
       await page.locator('ion-menu ion-item', { hasText: 'Mensajes' }).click();
       await page.locator('page-mensajes').waitFor();
@@ -150,6 +158,28 @@ describe('signing in, the side menu and signing out', () => {
     await expect.poll(() => counted().length).toBe(6);
     // Anything asked for a second time would go out with the home's own replies, long done by now.
     await page.waitForTimeout(1000);
+    expect(counted()).toEqual([
+      { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 4 } },
+      { script: 'usuarios.php', body: { id_empresa, crud: 7 } },
+      { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 2 } },
+      { script: 'fases.php', body: { id_empresa, crud: 2 } },
+      { script: 'marcas.php', body: { id_empresa, crud: 2 } },
+      { script: 'tipodisp.php', body: { id_empresa, crud: 2 } },
+    ]);
+    await context.close();
+  });
+
+  it('asks for each side-menu counter once when a saved session resumes', async () => {
+    const { admin, id_empresa } = workshop;
+    const { page, context } = await openApp(browser, system);
+    await signIn(page, admin.email, admin.pwd);
+    const requests = scriptRequests(page);
+    await page.reload();
+    await expect.poll(() => page.locator('page-principal-admin .empresa').textContent()).toBe(workshop.empresa);
+    const counters = ['usuarios.php', 'fases.php', 'marcas.php', 'tipodisp.php'];
+    const counted = () => requests.filter((r) => counters.includes(r.script));
+    await expect.poll(() => counted().length).toBe(6);
+    await openMenu(page);
     expect(counted()).toEqual([
       { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 4 } },
       { script: 'usuarios.php', body: { id_empresa, crud: 7 } },
