@@ -156,8 +156,8 @@ describe('signing in, the side menu and signing out', () => {
     const counters = ['usuarios.php', 'fases.php', 'marcas.php', 'tipodisp.php'];
     const counted = () => requests.filter((r) => counters.includes(r.script));
     await expect.poll(() => counted().length).toBe(6);
-    // Anything asked for a second time would go out with the home's own replies, long done by now.
-    await page.waitForTimeout(1000);
+    // Anything asked for a second time would go out with the home's own replies, done once the menu opens.
+    await openMenu(page);
     expect(counted()).toEqual([
       { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 4 } },
       { script: 'usuarios.php', body: { id_empresa, crud: 7 } },
