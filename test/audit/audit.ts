@@ -1,5 +1,5 @@
 // Lighthouse (mobile preset: simulated slow 4G, CPU slowed 4 times) on the sign-in screen and on
-// the Admin dashboard of a saved session with an empty cache, and the time from the tap on
+// the Admin dashboard of a saved session with an empty cache (the median of five runs each), and the time from the tap on
 // "Acceder" to the dashboard's company card against a lone "login.php" post. Prints the figures
 // and checks them against the goals.
 import { writeFile } from 'node:fs/promises';
@@ -8,12 +8,31 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch, LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { Result } from 'lighthouse';
+import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import { Browser, chromium, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedRepair, seedWorkshop, signIn, Workshop } from '../e2e/fixtures';
 import { chromiumPath, launchBrowser, openApp, startSystem, System } from '../e2e/harness';
 
 const TIMING_ROUNDS = 7;
+const LIGHTHOUSE_RUNS = 5;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+function launchChromium(): Promise<LaunchedChrome> {
+  return launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
 /** The shipped build (`npm run build`), compressed as it is served. */
 const SHIPPED_APP_DIR = fileURLToPath(new URL('../../www/browser', import.meta.url));
 
@@ -40,7 +59,9 @@ function figuresOf(lhr: Result): Figures {
   const failedAudits = Object.values(lhr.audits)
     .filter((audit) => audit.score !== null && audit.score < 1 && ['binary', 'numeric'].includes(audit.scoreDisplayMode))
     .filter((audit) =>
-      ['accessibility', 'best-practices'].some((category) => lhr.categories[category]?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0)),
+      ['accessibility', 'best-practices'].some((category) =>
+        lhr.categories[category]?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0),
+      ),
     )
     .map((audit) => audit.id);
   return {
@@ -101,7 +122,6 @@ function loneSignIn(page: Page, workshop: Workshop): Promise<number> {
 
 describe('first load and sign-in', () => {
   let system: System;
-  let chrome: LaunchedChrome;
   let workshop: Workshop;
 
   beforeAll(async () => {
@@ -110,47 +130,49 @@ describe('first load and sign-in', () => {
     for (const fault of ['No centrifuga', 'Pierde agua', 'Hace ruido']) {
       await seedRepair(workshop, workshop.dispositivo.id_dispositivo, workshop.tecnicos[0], fault);
     }
-    chrome = await launch({
-      chromePath: chromiumPath(),
-      chromeFlags: [
-        '--headless=new',
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
   });
 
   afterAll(async () => {
-    await chrome?.kill();
     await system?.stop();
   });
 
   it('meets the goals', async () => {
-    const flags = { port: chrome.port, output: 'json' as const, logLevel: 'error' as const, onlyCategories: ['performance', 'accessibility', 'best-practices'] };
-    const audit = async (name: string, settings: object) => {
-      const { lhr } = (await lighthouse(system.url, { ...flags, ...settings }))!;
+    /**
+     * The median of several runs, each in a Chromium of its own as Lighthouse's own command line
+     * does: one run's simulated paint times can swing by seconds. `prepare` readies the browser.
+     */
+    const audit = async (name: string, settings: object, prepare: (port: number) => Promise<void> = async () => undefined) => {
+      const runs: Result[] = [];
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+        const chrome = await launchChromium();
+        try {
+          await prepare(chrome.port);
+          const flags = { port: chrome.port, output: 'json' as const, logLevel: 'error' as const, onlyCategories: CATEGORIES };
+          runs.push((await lighthouse(system.url, { ...flags, ...settings }))!.lhr);
+        } finally {
+          await chrome.kill();
+        }
+      }
+      const lhr = computeMedianRun(runs);
       const report = join(tmpdir(), `workshop-audit-${name.replaceAll(' ', '-')}.json`);
       await writeFile(report, JSON.stringify(lhr));
-      console.log(`Lighthouse report of the ${name}: ${report}`);
+      const scores = runs.map((run) => Math.round((run.categories.performance?.score ?? 0) * 100));
+      console.log(`Lighthouse on the ${name}, performance of each run: ${scores.join(', ')}; median run: ${report}`);
       return figuresOf(lhr);
     };
     const signInScreen = await audit('sign-in screen', {});
 
-    // A saved session: signed in once in this browser, then the HTTP cache emptied.
-    const controller: Browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-    const page = await controller.contexts()[0].newPage();
-    await page.goto(system.url);
-    await signIn(page, workshop.admin.email, workshop.admin.pwd);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await page.close();
-    const dashboard = await audit('dashboard', { disableStorageReset: true });
-    await controller.close();
+    // A saved session: signed in once in that browser, then its HTTP cache emptied.
+    const signedInWithEmptyCache = async (port: number) => {
+      const controller: Browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      const page = await controller.contexts()[0].newPage();
+      await page.goto(system.url);
+      await signIn(page, workshop.admin.email, workshop.admin.pwd);
+      await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
+      await page.close();
+      await controller.close();
+    };
+    const dashboard = await audit('dashboard', { disableStorageReset: true }, signedInWithEmptyCache);
 
     const browser = await launchBrowser();
     const taps: number[] = [];
@@ -170,7 +192,9 @@ describe('first load and sign-in', () => {
     console.log('Sign-in screen:', signInScreen);
     console.log('Admin dashboard, saved session, empty cache:', dashboard);
     console.log(`Tap on "Acceder" to the company card: ${tapMs} ms (median of ${TIMING_ROUNDS}: ${taps.map(Math.round).join(', ')})`);
-    console.log(`login.php alone: ${loneMs} ms (median of ${TIMING_ROUNDS}: ${lone.map(Math.round).join(', ')}); ratio ${(tapMs / loneMs).toFixed(2)}`);
+    console.log(
+      `login.php alone: ${loneMs} ms (median of ${TIMING_ROUNDS}: ${lone.map(Math.round).join(', ')}); ratio ${(tapMs / loneMs).toFixed(2)}`,
+    );
 
     for (const screen of [signInScreen, dashboard]) {
       expect.soft(screen.performance, 'performance').toBeGreaterThanOrEqual(90);
