@@ -56,9 +56,6 @@ const staff = (f: RoleFlags) => f.isAdmin || f.isSuperAdmin || f.isTecnico;
 const managers = (f: RoleFlags) => f.isAdmin || f.isSuperAdmin;
 const clients = (f: RoleFlags) => f.isCliente;
 
-/** The user data screen that "Ver Perfil" opens. */
-const PROFILE_SCREEN: Type<unknown> | null = UsuariodatosPage;
-
 /** The root component: the side menu of the signed-in user's role and the root navigation stack. */
 @Component({
   selector: 'app-root',
@@ -81,7 +78,6 @@ export class MyApp implements AfterViewInit {
 
   readonly rootPage = LoginPage;
   readonly nav = viewChild.required(IonNav);
-  readonly profileShown = PROFILE_SCREEN !== null;
 
   /** The menu is in the view only while true; enabled only while a session is active. */
   readonly sessionActive = signal(false);
@@ -112,9 +108,7 @@ export class MyApp implements AfterViewInit {
     { title: 'Tipos de Servicio SAT', icon: 'create', shownTo: managers, target: TipodispPage, badge: this.numeroTipoDisp },
     { title: 'Mensajes', icon: 'chatboxes', shownTo: everyone, target: MensajesPage },
   ];
-  readonly visibleEntries = computed(() =>
-    this.entries.filter((entry) => entry.target !== null && entry.shownTo(this.flags())),
-  );
+  readonly visibleEntries = computed(() => this.entries.filter((entry) => entry.target !== null && entry.shownTo(this.flags())));
 
   constructor() {
     this.startUp.run();
@@ -148,9 +142,7 @@ export class MyApp implements AfterViewInit {
 
   /** "Ver Perfil": the signed-in user's own data. */
   showProfile(): void {
-    if (PROFILE_SCREEN && this.session.signedIn()) {
-      void this.rootNavigation.push(PROFILE_SCREEN, { param: this.session.userId() });
-    }
+    if (this.session.signedIn()) void this.rootNavigation.push(UsuariodatosPage, { param: this.session.userId() });
   }
 
   /**

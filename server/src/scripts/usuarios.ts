@@ -93,7 +93,12 @@ async function createUser({ db, members, session }: SessionContext) {
   return db.transaction().execute(async (trx) => {
     await requireCompany(trx, id_empresa);
     await requireFreeEmail(trx, email);
-    await withFreeEmail(trx.insertInto('usuarios').values({ ...user, pwd_hash }).execute());
+    await withFreeEmail(
+      trx
+        .insertInto('usuarios')
+        .values({ ...user, pwd_hash })
+        .execute(),
+    );
     return 1;
   });
 }

@@ -5,7 +5,8 @@ import { RegisterProvProvider } from '../../providers/register-prov/register-pro
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { testProviders } from '../../testing/test-providers';
-import { EmpresanuevoPage, REFOCUS_MS } from './empresanuevo';
+import { REFUSED_EMAIL_FOCUS_MS } from '../form-fields/account-fields';
+import { EmpresanuevoPage } from './empresanuevo';
 
 const VALID = {
   empresa: 'Talleres Núñez',
@@ -189,7 +190,7 @@ describe('company registration', () => {
       email.setFocus = focus;
       await view.page.saveData();
       expect(view.toast.showMiddleToast).toHaveBeenCalledWith('El correo electronico ya existe');
-      vi.advanceTimersByTime(REFOCUS_MS - 1);
+      vi.advanceTimersByTime(REFUSED_EMAIL_FOCUS_MS - 1);
       expect(focus).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(focus).toHaveBeenCalled();

@@ -13,7 +13,8 @@ import { AdminnuevoPage } from '../adminnuevo/adminnuevo';
 import { ClientenuevoPage } from '../clientenuevo/clientenuevo';
 import { ProvinceSelectComponent } from '../form-fields/province-select';
 import { TecniconuevoPage } from '../tecniconuevo/tecniconuevo';
-import { REFUSED_EMAIL_FOCUS_MS, UserCreateScreen } from './user-create-screen';
+import { REFUSED_EMAIL_FOCUS_MS } from '../form-fields/account-fields';
+import { UserCreateScreen } from './user-create-screen';
 
 /** The forms and what sets them apart. */
 const FORMS: { name: string; screen: Type<UserCreateScreen>; rol: number; company: boolean; surnamesRequired: boolean; title: string; created: string; failed: string }[] = [
