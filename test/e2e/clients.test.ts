@@ -158,8 +158,10 @@ describe('staff with their clients', () => {
     const { context, page } = await signedInAs(workshop.admin);
     await searchClients(page, ' abc');
     await expect.poll(() => clientRows(page)).toEqual([]);
-    await page.locator(`${LIST} ion-searchbar input`).fill('fghi');
-    await expect.poll(() => clientRows(page)).toEqual(['Abc Def Ghi']);
+    for (const found of ['fghi', 'CDE']) {
+      await page.locator(`${LIST} ion-searchbar input`).fill(found);
+      await expect.poll(() => clientRows(page)).toEqual(['Abc Def Ghi']);
+    }
     await page.locator(`${LIST} .client`).click();
     await page.locator(SHEET).waitFor();
 
