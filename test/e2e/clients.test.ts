@@ -51,12 +51,18 @@ async function searchClients(page: Page, text: string): Promise<void> {
 }
 
 /** The client list's rows, as their texts. */
-const clientRows = (page: Page) => page.locator(`${LIST} .client`).allTextContents().then((rows) => rows.map((row) => row.replace(/\s+/g, ' ').trim()));
+const clientRows = (page: Page) =>
+  page
+    .locator(`${LIST} .client`)
+    .allTextContents()
+    .then((rows) => rows.map((row) => row.replace(/\s+/g, ' ').trim()));
 
 /** Reveals a device card's delete action, as sliding it to the left does. */
 async function slideToDelete(page: Page, model: string): Promise<void> {
   const card = page.locator(`${SHEET} .device-card`, { hasText: model });
-  await card.locator('ion-item-sliding').evaluate((sliding) => (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+  await card
+    .locator('ion-item-sliding')
+    .evaluate((sliding) => (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'));
   await card.getByRole('button', { name: 'Borrar' }).click();
 }
 
@@ -73,19 +79,49 @@ describe('staff with their clients', () => {
     workshop = await seedWorkshop(system.url, { tecnicos: 2, clientes: 1 });
     const { api, id_empresa, marcas, tiposDisp, tecnicos } = workshop;
     const created = await api.call('usuarios.php', {
-      crud: 1, id_empresa, rol: 4, nombre: 'Abc', apellidos: 'Def', empresa: 'Ghi', email: 'abc@cliente.test', pwd: 'Clave1234',
-      telefono: 612345678, direccion: 'Calle Real 5', localidad: 'Sevilla', id_provincia: 42, cp: 41001, dni: '87654321X',
+      crud: 1,
+      id_empresa,
+      rol: 4,
+      nombre: 'Abc',
+      apellidos: 'Def',
+      empresa: 'Ghi',
+      email: 'abc@cliente.test',
+      pwd: 'Clave1234',
+      telefono: 612345678,
+      direccion: 'Calle Real 5',
+      localidad: 'Sevilla',
+      id_provincia: 42,
+      cp: 41001,
+      dni: '87654321X',
     });
     expect(created).toBe(1);
     const rows = (await api.call('usuarios.php', { crud: 2, rol: 4, id_empresa })) as { id_usuario: number; email: string }[];
-    abc = { id_usuario: Number(rows.find((row) => row.email === 'abc@cliente.test')!.id_usuario), email: 'abc@cliente.test', pwd: 'Clave1234', nombre: 'Abc', apellidos: 'Def' };
+    abc = {
+      id_usuario: Number(rows.find((row) => row.email === 'abc@cliente.test')!.id_usuario),
+      email: 'abc@cliente.test',
+      pwd: 'Clave1234',
+      nombre: 'Abc',
+      apellidos: 'Def',
+    };
     for (const modelo of ['AB-100', 'AB-200']) {
-      const device = { id_usuario: abc.id_usuario, id_marca: marcas[0].id_marca, id_tipo_disp: tiposDisp[0].id_tipo_disp, modelo, serial: `S-${modelo}` };
+      const device = {
+        id_usuario: abc.id_usuario,
+        id_marca: marcas[0].id_marca,
+        id_tipo_disp: tiposDisp[0].id_tipo_disp,
+        modelo,
+        serial: `S-${modelo}`,
+      };
       expect(await api.call('dispositivos.php', { crud: 1, id_empresa, ...device })).toBe(1);
     }
-    const devices = (await api.call('dispositivos.php', { crud: 2, id_empresa, id_usuario: abc.id_usuario })) as { id_dispositivo: number; modelo: string }[];
+    const devices = (await api.call('dispositivos.php', { crud: 2, id_empresa, id_usuario: abc.id_usuario })) as {
+      id_dispositivo: number;
+      modelo: string;
+    }[];
     withRepairs = Number(devices.find((device) => device.modelo === 'AB-100')!.id_dispositivo);
-    for (const [descripcion, tiempo_total] of [['Pierde agua', 30], ['No centrifuga', 45.5]] as const) {
+    for (const [descripcion, tiempo_total] of [
+      ['Pierde agua', 30],
+      ['No centrifuga', 45.5],
+    ] as const) {
       const repair = await seedRepair(workshop, withRepairs, tecnicos[0], descripcion);
       expect(await api.call('reparaciones.php', { crud: 16, id_empresa, ...repair, tiempo_total })).toBe(1);
     }
@@ -112,14 +148,20 @@ describe('staff with their clients', () => {
   const deviceTotals = (page: Page) =>
     page
       .locator(`${SHEET} .device-card`)
-      .evaluateAll((cards) => cards.map((card) => `${card.querySelector('.modelo')?.textContent?.trim()}: ${card.querySelector('.total-tiempo')?.textContent?.trim()}`));
+      .evaluateAll((cards) =>
+        cards.map(
+          (card) => `${card.querySelector('.modelo')?.textContent?.trim()}: ${card.querySelector('.total-tiempo')?.textContent?.trim()}`,
+        ),
+      );
 
   it('an Admin finds a client, sees their sheet, mails a device summary, edits, adds and deletes devices', async () => {
     const { context, page } = await signedInAs(workshop.admin);
     await searchClients(page, ' abc');
     await expect.poll(() => clientRows(page)).toEqual([]);
-    await page.locator(`${LIST} ion-searchbar input`).fill('fghi');
-    await expect.poll(() => clientRows(page)).toEqual(['Abc Def Ghi']);
+    for (const found of ['fghi', 'CDE']) {
+      await page.locator(`${LIST} ion-searchbar input`).fill(found);
+      await expect.poll(() => clientRows(page)).toEqual(['Abc Def Ghi']);
+    }
     await page.locator(`${LIST} .client`).click();
     await page.locator(SHEET).waitFor();
 
@@ -198,6 +240,7 @@ describe('staff with their clients', () => {
       await field('Repite Password*').fill('Clave1234');
       await field('Empresa').fill('Núñez & Hijos');
       await field('CP:').fill('08001');
+      await field('Teléfono:').fill('612 345 678');
       await form.locator('province-select ion-select').click();
       await page.locator('ion-popover').getByRole('radio', { name: 'Barcelona' }).click();
       await page.locator('ion-popover').waitFor({ state: 'detached' });
@@ -211,10 +254,17 @@ describe('staff with their clients', () => {
     await openMenu(page);
     await expect.poll(count).toBe('3');
     await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
-    const [created] = (await workshop.api.call('usuarios.php', { crud: 2, rol: 4, id_empresa: workshop.id_empresa }) as { email: string; cp: unknown; provincia_nombre: string; empresa_cliente: string }[]).filter(
-      (row) => row.email === 'mj@cliente.test',
-    );
+    const [created] = (
+      (await workshop.api.call('usuarios.php', { crud: 2, rol: 4, id_empresa: workshop.id_empresa })) as {
+        email: string;
+        cp: unknown;
+        telefono: unknown;
+        provincia_nombre: string;
+        empresa_cliente: string;
+      }[]
+    ).filter((row) => row.email === 'mj@cliente.test');
     expect(created).toMatchObject({ cp: '08001', provincia_nombre: 'Barcelona', empresa_cliente: 'Núñez & Hijos' });
+    expect(Number(created.telefono)).toBe(612345678);
 
     const again = await fillNewClient();
     await toast(page, 'El correo electronico ya existe');
@@ -296,7 +346,9 @@ describe('staff with their clients', () => {
     const prompt = page.locator('ion-alert', { hasText: 'Enviar parte en PDF' });
     await prompt.getByRole('button', { name: 'Cancelar' }).click();
     await page.locator(NEW_REPAIR).waitFor({ state: 'detached' });
-    await expect.poll(async () => (await openRepairsOf(otro)).filter((row) => row.descripcion_averia === 'Hace ruido al secar').length).toBe(1);
+    await expect
+      .poll(async () => (await openRepairsOf(otro)).filter((row) => row.descripcion_averia === 'Hace ruido al secar').length)
+      .toBe(1);
     // The sheets beneath list it at once.
     await page.locator(`${DEVICE} repair-card`, { hasText: 'Hace ruido al secar' }).waitFor();
     await goBack(page);
@@ -311,8 +363,12 @@ describe('staff with their clients', () => {
     await openRepair(context, page, 'No arranca el motor', tecnico);
     await page.locator('ion-alert', { hasText: 'Enviar parte en PDF' }).getByRole('button', { name: 'Aceptar' }).click();
     await toast(page, 'Email enviado correctamente');
-    await expect.poll(async () => (await openRepairsOf(tecnico)).filter((row) => row.descripcion_averia === 'No arranca el motor').length).toBe(1);
-    await expect.poll(async () => (await outboxMails(system.dataDir)).filter((mail) => pdfTextOf(pdfOf(mail)).includes('No arranca el motor')).length).toBe(1);
+    await expect
+      .poll(async () => (await openRepairsOf(tecnico)).filter((row) => row.descripcion_averia === 'No arranca el motor').length)
+      .toBe(1);
+    await expect
+      .poll(async () => (await outboxMails(system.dataDir)).filter((mail) => pdfTextOf(pdfOf(mail)).includes('No arranca el motor')).length)
+      .toBe(1);
     await context.close();
   });
 
@@ -333,7 +389,13 @@ describe('staff with their clients', () => {
     await form.getByRole('button', { name: 'Guardar' }).click();
     await toast(page, 'Algo ha ido mal al crear nuevo admin');
     expect(await form.isVisible()).toBe(true);
-    const nobody = await apiOf(system.url, { id_usuario: 0, email: 'nadie@taller.test', pwd: 'Clave1234', nombre: '', apellidos: '' }).catch((error: Error) => error);
+    const nobody = await apiOf(system.url, {
+      id_usuario: 0,
+      email: 'nadie@taller.test',
+      pwd: 'Clave1234',
+      nombre: '',
+      apellidos: '',
+    }).catch((error: Error) => error);
     expect(nobody).toBeInstanceOf(Error);
     await context.close();
   });

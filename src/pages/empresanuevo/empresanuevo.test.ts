@@ -85,6 +85,13 @@ describe('company registration', () => {
     ]);
   });
 
+  it('sends a phone typed with blanks as its digits', async () => {
+    const view = open();
+    view.fill({ ...VALID, telefono_empresa: '93 456 78 90' });
+    await view.page.saveData();
+    expect(view.register.save.mock.calls[0][0]).toMatchObject({ telefono_empresa: 934567890 });
+  });
+
   it.each([
     [['9'], 9],
     [['9', 'empty'], 53],

@@ -15,6 +15,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { typedDigits } from '../../../common/numbers';
 import { EMPTY_PROVINCE_CHOICE } from '../../../common/provinces';
 import { Events } from '../../providers/events/events';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
@@ -33,14 +34,15 @@ type SignUpValues = ReturnType<ReturnType<typeof signUpForm>['getRawValue']>;
 
 /**
  * The record "register.php" takes, in its order. The rules let only digits into the postal code
- * and the phone, so they convert; the province is 0 while the choice was never touched.
+ * and only digits and blanks into the phone, so they convert; the province is 0 while the choice
+ * was never touched.
  */
 function signUpRecord(values: SignUpValues, id_provincia: string | null) {
   return {
     empresa: values.empresa,
     direccion_empresa: values.direccion_empresa,
     cp_empresa: toNumber(values.cp_empresa),
-    telefono_empresa: toNumber(values.telefono_empresa),
+    telefono_empresa: typedDigits(values.telefono_empresa),
     email_empresa: values.email_empresa.toLowerCase(),
     cif_empresa: values.cif_empresa,
     localidad_empresa: values.localidad_empresa,

@@ -1,6 +1,7 @@
 import { AfterViewInit, Directive, inject, input, viewChild } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { IonInput, IonNav } from '@ionic/angular';
+import { typedDigits } from '../../../common/numbers';
 import { usuarios } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
 import { Events } from '../../providers/events/events';
@@ -86,8 +87,8 @@ export abstract class UserCreateScreen implements AfterViewInit {
       rol: this.variant.rol,
       ...(this.variant.hasCompany ? { empresa: fields.empresa } : {}),
       direccion: fields.direccion_empresa,
-      cp: toNumber(fields.cp_empresa),
-      telefono: toNumber(fields.telefono_empresa),
+      cp: typedDigits(fields.cp_empresa),
+      telefono: typedDigits(fields.telefono_empresa),
       email: fields.email_empresa,
       dni: fields.cif_empresa,
       localidad: fields.localidad_empresa,
