@@ -173,6 +173,8 @@ describe('usuarios.php crud 2, 3, 6, 7: reads', () => {
       id_usuario: number;
     }[];
     expect(technicians.map((row) => row.id_usuario)).toEqual([ctx.world.b.tecnico.user.id_usuario, second.user.id_usuario]);
+    // Managers get whole rows: the technician list shows each e-mail.
+    expect(technicians[0]).toMatchObject({ email: ctx.world.b.tecnico.user.email, nombre: 'Tomás', rol: 3, usuario_activado: 1 });
     const staff = (await usuarios(ctx.world.b.admin, { crud: 7, id_empresa: ctx.world.b.id_empresa })).body as { rol: number }[];
     expect(staff.map((row) => row.rol).sort()).toEqual([2, 2, 3, 3]);
     const forClient = (await usuarios(ctx.world.b.cliente, { crud: 7, id_empresa: ctx.world.b.id_empresa, rol: 3 })).body;
