@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FORM, SCRIPTS } from './client';
-import { measure, type Measure } from './load';
+import { atMany, oneAtATime, type Measure } from './load';
 import { serve } from './processes';
 import { seedWorkshop, type Workshop } from './seed';
 
@@ -87,9 +87,9 @@ async function main(): Promise<void> {
     const workshop = await seedWorkshop(server.url, { repairs, finished: Math.round(repairs * 0.9), messages: 1000, devices: 10 });
     console.log(`Seeded ${repairs} repairs, ${Math.round(repairs * 0.9) + 1} finished, 1000 messages in ${((performance.now() - started) / 1000).toFixed(0)} s`);
 
-    const empty = (connections: number) => measure({ url: `${yardstick.url}/`, body: '{"crud":3}', connections, seconds });
-    const before = await empty(MANY);
-    const emptyOne = await empty(1);
+    const emptyRoute = { url: `${yardstick.url}/`, body: '{"crud":3}', seconds };
+    const before = await atMany(emptyRoute, MANY);
+    const emptyOne = await oneAtATime(emptyRoute);
     const rows: string[] = [];
     const table = (...cells: string[]) => rows.push(`| ${cells.join(' | ')} |`);
     table('operation', `req/s at ${MANY}`, 'share of empty route', 'ms one at a time', 'reply', 'goal');
@@ -99,16 +99,15 @@ async function main(): Promise<void> {
     list('list, one at a time', 'rows', 'floor ms', 'plain ms (ratio)', 'br ms (ratio, size)', 'gzip ms (ratio, size)', 'goal');
     list('---', '---', '---', '---', '---', '---', '---');
 
-    const measured: { operation: Operation; many: Measure; one: Measure }[] = [];
+    const measured: { operation: Operation; many: Measure; one: { meanMs: number } }[] = [];
     for (const operation of operations) {
       const url = server.url + SCRIPTS + operation.script;
       const body = JSON.stringify(operation.body(workshop));
       const { cookie } = operation.who(workshop);
-      const load = (connections: number, acceptEncoding?: string) =>
-        measure({ url, body, cookie, connections, seconds, acceptEncoding });
+      const load = { url, body, cookie, seconds };
       const { text } = await replyOf(url, body, cookie);
-      const many = await load(MANY);
-      const one = await load(1);
+      const many = await atMany(load, MANY);
+      const one = await oneAtATime(load);
       measured.push({ operation, many, one });
       if (operation.kind === 'list') {
         const floor = serialisationFloorMs(text);
@@ -116,7 +115,7 @@ async function main(): Promise<void> {
         let worst = one.meanMs / floor;
         for (const encoding of ['br', 'gzip']) {
           const compressed = await replyOf(url, body, cookie, encoding);
-          const timed = await load(1, encoding);
+          const timed = await oneAtATime({ ...load, acceptEncoding: encoding });
           if (compressed.encoding !== encoding) {
             cells.push(`${timed.meanMs.toFixed(1)} (not compressed)`);
             continue;
@@ -128,7 +127,7 @@ async function main(): Promise<void> {
           `3 × floor: ${worst <= 3 ? 'met' : 'NOT met'}`);
       }
     }
-    const after = await empty(MANY);
+    const after = await atMany(emptyRoute, MANY);
     const emptyRate = (before.rate + after.rate) / 2;
     table(`empty Fastify route (before ${before.rate.toFixed(0)}, after ${after.rate.toFixed(0)})`, emptyRate.toFixed(0), '100 %',
       emptyOne.meanMs.toFixed(2), kb(before.bytes), 'yardstick');

@@ -1,4 +1,6 @@
-// Load through autocannon: a rate at many connections, a mean time one request at a time.
+// Load through autocannon for a rate at many connections; one request at a time through
+// Node's own HTTP client, whose C parser takes a long reply quicker than autocannon's.
+import { Agent, request } from 'node:http';
 import autocannon from 'autocannon';
 import { FORM } from './client';
 
@@ -7,39 +9,58 @@ export interface Load {
   body: string;
   cookie?: string;
   acceptEncoding?: string;
-  connections: number;
   seconds: number;
 }
 
 export interface Measure {
   /** Requests answered per second. */
   rate: number;
-  /** Mean time of a request, in milliseconds (exact one at a time; autocannon's own is in whole ms). */
-  meanMs: number;
-  /** Mean bytes of a reply on the wire, headers included. */
+  /** Mean bytes of a reply body on the wire. */
   bytes: number;
 }
 
-export async function measure(load: Load): Promise<Measure> {
+const headers = (load: Load) => ({
+  'content-type': FORM,
+  ...(load.cookie === undefined ? {} : { cookie: load.cookie }),
+  ...(load.acceptEncoding === undefined ? {} : { 'accept-encoding': load.acceptEncoding }),
+});
+
+/** The rate at `connections` keep-alive connections. */
+export async function atMany(load: Load, connections: number): Promise<Measure> {
   const result = await autocannon({
-    url: load.url,
-    method: 'POST',
-    connections: load.connections,
-    duration: load.seconds,
-    body: load.body,
-    headers: {
-      'content-type': FORM,
-      ...(load.cookie === undefined ? {} : { cookie: load.cookie }),
-      ...(load.acceptEncoding === undefined ? {} : { 'accept-encoding': load.acceptEncoding }),
-    },
+    url: load.url, method: 'POST', connections, duration: load.seconds, body: load.body, headers: headers(load),
   });
   if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
     throw new Error(`${load.url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} replies not 2xx`);
   }
-  const rate = result.requests.total / load.seconds;
-  return {
-    rate,
-    meanMs: (1000 * load.connections) / rate,
-    bytes: result.throughput.total / Math.max(1, result.requests.total),
-  };
+  return { rate: result.requests.total / load.seconds, bytes: result.throughput.total / Math.max(1, result.requests.total) };
+}
+
+/** The mean time of a request, in milliseconds, sent one after another on one keep-alive connection. */
+export async function oneAtATime(load: Load): Promise<{ meanMs: number; bytes: number }> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const once = () =>
+    new Promise<number>((resolve, reject) => {
+      const sent = request(load.url, { method: 'POST', agent, headers: headers(load) }, (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () => (response.statusCode === 200 ? resolve(bytes) : reject(new Error(`${load.url}: ${response.statusCode}`))));
+        response.on('error', reject);
+      });
+      sent.on('error', reject);
+      sent.end(load.body);
+    });
+  try {
+    await once();
+    let count = 0;
+    let bytes = 0;
+    const start = performance.now();
+    while (performance.now() - start < load.seconds * 1000) {
+      bytes += await once();
+      count += 1;
+    }
+    return { meanMs: (performance.now() - start) / count, bytes: bytes / count };
+  } finally {
+    agent.destroy();
+  }
 }

@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { constants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -41,7 +43,18 @@ export async function buildApp(settings: Settings, db: Db, logger = false): Prom
   );
 
   await app.register(fastifyCookie);
-  for (const script of scripts) registerScript(app, script, db, settings);
+  await app.register(async (scriptsContext) => {
+    // Replies over 1 kB go compressed to clients that accept it, at levels quick enough
+    // for a list of thousands of repairs; request bodies are taken as sent.
+    await scriptsContext.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } },
+      zlibOptions: { level: 6 },
+      globalDecompression: false,
+    });
+    for (const script of scripts) registerScript(scriptsContext, script, db, settings);
+  });
 
   if (existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir });

@@ -1,11 +1,11 @@
 // The access layer every script is built on. A script module looks like this:
 //
-//   import { crudScript, operation, requestCompany, requireInCompany, nothingDone,
+//   import { crudScript, operation, readOperation, requestCompany, requireInCompany, nothingDone,
 //            rowsOrZero, ALL_ROLES, MANAGERS, Role } from '../access';
 //
 //   export const marcasScript = crudScript('marcas.php', {
 //     // Open to the listed roles; without a session 401, another role 403.
-//     2: operation(ALL_ROLES, async ({ db, members, session }) => {
+//     2: readOperation(ALL_ROLES, async ({ db, members, session }) => {
 //       const company = requestCompany(session, members); // id_empresa: own company unless SuperAdmin, else 403
 //       const rows = await db.selectFrom('marcas').selectAll().where('id_empresa', '=', company).execute();
 //       return rowsOrZero(rows);                            // 0 for no rows
@@ -23,6 +23,8 @@
 // then add it to the list in scripts/index.ts. Each operation runs in one
 // transaction (`db` is that transaction): throwing anything, including
 // `nothingDone()` (answers 0) or `refusal()` (answers -1), rolls it back.
+// `readOperation(roles, run)` is for an operation that only reads: its transaction is
+// read-only, so it never waits for one that writes.
 // `operation(roles, run, { transaction: false })` runs on the database itself,
 // for slow outside work such as mail. `publicOperation(run)` needs no session.
 // `session` is the signed-in user: `{ id_usuario, id_empresa, rol }`.

@@ -5,6 +5,7 @@ import {
   crudScript,
   MANAGERS,
   operation,
+  readOperation,
   requestCompany,
   requireCompany,
   requireInCompany,
@@ -34,7 +35,7 @@ export function catalogueScript(scriptName: string, { table, kind, id, name }: C
       return 1;
     }),
 
-    2: operation(STAFF, async ({ db, members, session }) => {
+    2: readOperation(STAFF, async ({ db, members, session }) => {
       const id_empresa = requestCompany(session, members);
       const rows = await untyped(db)
         .selectFrom(table)

@@ -1,5 +1,5 @@
 import { provinceName } from '../../../common/provinces';
-import { crudScript, MANAGERS, MAX_NAME, MAX_TEXT, operation, recordOrZero, requestCompany, requireCompany, Role, rowsOrZero } from '../access';
+import { crudScript, MANAGERS, MAX_NAME, MAX_TEXT, operation, readOperation, recordOrZero, requestCompany, requireCompany, Role, rowsOrZero } from '../access';
 import { MAX_EMAIL } from '../accounts/credentials';
 import type { Db } from '../db/database';
 import type { Selectable, Updateable } from 'kysely';
@@ -31,12 +31,12 @@ const numberFields = ['cp_empresa', 'telefono_empresa'] as const;
 
 export const empresasScript = crudScript('empresas.php', {
   // Every company, for the SuperAdmin; the request's `id_empresa` is ignored.
-  2: operation([Role.SuperAdmin], async ({ db }) => {
+  2: readOperation([Role.SuperAdmin], async ({ db }) => {
     const companies = await selectCompanies(db).orderBy('id_empresa').execute();
     return rowsOrZero(companies.map(companyRecord));
   }),
 
-  3: operation(MANAGERS, async ({ db, members, session }) => {
+  3: readOperation(MANAGERS, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const company = await selectCompanies(db).where('id_empresa', '=', id_empresa).executeTakeFirst();
     return recordOrZero(company && companyRecord(company));

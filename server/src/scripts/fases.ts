@@ -5,6 +5,7 @@ import {
   MAX_NAME,
   MAX_TEXT,
   operation,
+  readOperation,
   requestCompany,
   requireCompany,
   requireInCompany,
@@ -30,13 +31,13 @@ export const fasesScript = crudScript('fases.php', {
   }),
 
   // Every role: the repair sheet offers the phases. The phase list's `rol` changes nothing.
-  2: operation(ALL_ROLES, async ({ db, members, session }) => {
+  2: readOperation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     members.optionalId('rol');
     return rowsOrZero(await selectPhases(db, id_empresa).orderBy('id_fase').execute());
   }),
 
-  3: operation(MANAGERS, async ({ db, members, session }) => {
+  3: readOperation(MANAGERS, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_fase = members.id('id_fase');
     await requireInCompany(db, 'fase', id_fase, id_empresa);

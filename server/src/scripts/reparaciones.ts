@@ -1,9 +1,10 @@
 import type { Updateable } from 'kysely';
 import {
-  ALL_ROLES, badRequest, crudScript, forbidden, MANAGERS, MAX_TEXT, nothingDone, operation, recordOrZero,
+  ALL_ROLES, badRequest, crudScript, forbidden, MANAGERS, MAX_TEXT, nothingDone, operation, readOperation, recordOrZero,
   refusal, requestCompany, requireInCompany, Role, rowsOrZero, STAFF, type Members, type SessionContext,
 } from '../access';
 import type { Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import type { ReparacionesTable } from '../db/schema';
 import { readImage } from '../images/image-data-url';
 import { parseDateTimeText, toDateTimeText } from '../repairs/date-time-text';
@@ -52,6 +53,7 @@ const create = operation(ALL_ROLES, async ({ db, members, session, settings }) =
     .select('id_fase')
     .where('id_empresa', '=', company)
     .orderBy('id_fase')
+    .limit(1)
     .executeTakeFirst();
   const now = toDateTimeText(new Date());
   const { id_reparacion } = await db
@@ -65,7 +67,7 @@ const create = operation(ALL_ROLES, async ({ db, members, session, settings }) =
   return id_reparacion;
 });
 
-const ofDevice = operation(ALL_ROLES, async ({ db, members, session }) => {
+const ofDevice = readOperation(ALL_ROLES, async ({ db, members, session }) => {
   const company = requestCompany(session, members);
   const deviceId = members.id('id_dispositivo');
   await reachableDevice(db, session, company, deviceId);
@@ -77,10 +79,12 @@ const ofDevice = operation(ALL_ROLES, async ({ db, members, session }) => {
   return rowsOrZero(rows);
 });
 
-const one = operation(ALL_ROLES, async ({ db, members, session }) => {
+const repairById = prepared((db, { id }: { id: number }) => repairRecords(db).where('r.id_reparacion', '=', id));
+
+const one = readOperation(ALL_ROLES, async ({ db, members, session }) => {
   const company = requestCompany(session, members);
   const repair = await reachableRepair(db, session, company, members.id('id_reparacion'), members.optionalId('id_dispositivo'));
-  const record = await repairRecords(db).where('r.id_reparacion', '=', repair.id_reparacion).executeTakeFirst();
+  const [record] = await repairById(db, { id: repair.id_reparacion });
   // Comments are the staff's own notes.
   return recordOrZero(record && session.rol === Role.Cliente ? { ...record, comentarios: '' } : record);
 });
@@ -156,16 +160,20 @@ const unlock = operation(MANAGERS, async ({ db, members, session }) => {
   return 1;
 });
 
-const deviceHasRepairs = operation(STAFF, async ({ db, members, session }) => {
+const anyRepairOfDevice = prepared((db, { deviceId }: { deviceId: number }) =>
+  db.selectFrom('reparaciones').select('id_reparacion').where('id_dispositivo', '=', deviceId).limit(1),
+);
+
+const deviceHasRepairs = readOperation(STAFF, async ({ db, members, session }) => {
   const company = requestCompany(session, members);
   const deviceId = members.id('id_dispositivo');
   await reachableDevice(db, session, company, deviceId);
-  const any = await db.selectFrom('reparaciones').select('id_reparacion').where('id_dispositivo', '=', deviceId).executeTakeFirst();
+  const [any] = await anyRepairOfDevice(db, { deviceId });
   if (any !== undefined) throw refusal();
   return 0;
 });
 
-const openOfCompany = operation(MANAGERS, async ({ db, members, session }) => {
+const openOfCompany = readOperation(MANAGERS, async ({ db, members, session }) => {
   const company = requestCompany(session, members);
   const rows = await repairCards(db)
     .where('r.id_empresa', '=', company)
@@ -182,7 +190,7 @@ const openOfCompany = operation(MANAGERS, async ({ db, members, session }) => {
  */
 function userList(roles: readonly Role[], as: 'owner' | 'technician', finished: 0 | 1) {
   const ownOnly = as === 'owner' ? [Role.Cliente] : [Role.Tecnico];
-  return operation(roles, async ({ db, members, session }) => {
+  return readOperation(roles, async ({ db, members, session }) => {
     const company = requestCompany(session, members);
     const userId = await listedUser(db, session, company, members.id('id_usuario'), ownOnly);
     const rows = await repairCards(db)

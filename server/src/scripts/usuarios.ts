@@ -12,6 +12,7 @@ import {
   type Members,
   nothingDone,
   operation,
+  readOperation,
   refusal,
   requestCompany,
   requireCompany,
@@ -94,7 +95,7 @@ export const usuariosScript = crudScript('usuarios.php', {
   1: operation(STAFF, createUser),
 
   // The company's users of one role: clients for all staff, other roles for managers.
-  2: operation(STAFF, async ({ db, members, session }) => {
+  2: readOperation(STAFF, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const rol = members.id('rol');
     requireRole(session.rol, rol === Role.Cliente ? STAFF : MANAGERS);
@@ -108,7 +109,7 @@ export const usuariosScript = crudScript('usuarios.php', {
     return rowsOrZero(users.map(listRecord));
   }),
 
-  3: operation(ALL_ROLES, async ({ db, members, session }) => {
+  3: readOperation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_usuario = members.id('id_usuario');
     members.optionalId('rol'); // sent by the callers; the id alone finds the user
@@ -169,7 +170,7 @@ export const usuariosScript = crudScript('usuarios.php', {
   }),
 
   // The read for editing; of a staff member they do not manage, a user sees only the names.
-  6: operation(ALL_ROLES, async ({ db, members, session }) => {
+  6: readOperation(ALL_ROLES, async ({ db, members, session }) => {
     const user = await loadUser(db, members.id('id_usuario'));
     requireOwnCompany(session, user.id_empresa);
     if (mayEdit(session, user)) return [user];
@@ -179,7 +180,7 @@ export const usuariosScript = crudScript('usuarios.php', {
 
   // The staff: `rol` 3 the technicians (everybody chooses among them; only managers
   // see more than their names), no `rol` the Admins and Técnicos, oldest first.
-  7: operation(ALL_ROLES, async ({ db, members, session }) => {
+  7: readOperation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const rol = members.optionalId('rol');
     if (rol !== undefined && rol !== Role.Admin && rol !== Role.Tecnico) throw badRequest('Member rol must be 2 or 3');
