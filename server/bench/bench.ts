@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FORM, SCRIPTS } from './client';
-import { atMany, oneAtATime, type Measure } from './load';
+import { atMany, median, oneAtATime, type Measure } from './load';
 import { serve } from './processes';
 import { seedWorkshop, type Workshop } from './seed';
 
@@ -53,12 +53,12 @@ const operations: Operation[] = [
 /** Parsing the reply and serialising it again, in this process: the least any server spends on it. */
 function serialisationFloorMs(text: string): number {
   const times: number[] = [];
-  for (let run = 0; run < 21; run++) {
+  for (let run = 0; run < 31; run++) {
     const start = performance.now();
     JSON.stringify(JSON.parse(text));
     times.push(performance.now() - start);
   }
-  return times.sort((a, b) => a - b)[10];
+  return median(times);
 }
 
 async function replyOf(url: string, body: string, cookie: string, acceptEncoding?: string) {
@@ -92,14 +92,14 @@ async function main(): Promise<void> {
     const emptyOne = await oneAtATime(emptyRoute);
     const rows: string[] = [];
     const table = (...cells: string[]) => rows.push(`| ${cells.join(' | ')} |`);
-    table('operation', `req/s at ${MANY}`, 'share of empty route', 'ms one at a time', 'reply', 'goal');
+    table('operation', `req/s at ${MANY}`, 'share of empty route', 'median ms one at a time', 'reply', 'goal');
     table('---', '---', '---', '---', '---', '---');
     const lists: string[] = [];
     const list = (...cells: string[]) => lists.push(`| ${cells.join(' | ')} |`);
-    list('list, one at a time', 'rows', 'floor ms', 'plain ms (ratio)', 'br ms (ratio, size)', 'gzip ms (ratio, size)', 'goal');
+    list('list, one at a time (median ms)', 'rows', 'floor ms', 'plain ms (ratio)', 'br ms (ratio, size)', 'gzip ms (ratio, size)', 'goal');
     list('---', '---', '---', '---', '---', '---', '---');
 
-    const measured: { operation: Operation; many: Measure; one: { meanMs: number } }[] = [];
+    const measured: { operation: Operation; many: Measure; one: { medianMs: number } }[] = [];
     for (const operation of operations) {
       const url = server.url + SCRIPTS + operation.script;
       const body = JSON.stringify(operation.body(workshop));
@@ -111,17 +111,18 @@ async function main(): Promise<void> {
       measured.push({ operation, many, one });
       if (operation.kind === 'list') {
         const floor = serialisationFloorMs(text);
-        const cells = [`${one.meanMs.toFixed(1)} (${(one.meanMs / floor).toFixed(2)})`];
-        let worst = one.meanMs / floor;
+        const cells = [`${one.medianMs.toFixed(1)} (${(one.medianMs / floor).toFixed(2)})`];
+        let worst = one.medianMs / floor;
         for (const encoding of ['br', 'gzip']) {
           const compressed = await replyOf(url, body, cookie, encoding);
           const timed = await oneAtATime({ ...load, acceptEncoding: encoding });
           if (compressed.encoding !== encoding) {
-            cells.push(`${timed.meanMs.toFixed(1)} (not compressed)`);
+            cells.push(`${timed.medianMs.toFixed(1)} (not compressed)`);
+            worst = Number.POSITIVE_INFINITY;
             continue;
           }
-          worst = Math.max(worst, timed.meanMs / floor);
-          cells.push(`${timed.meanMs.toFixed(1)} (${(timed.meanMs / floor).toFixed(2)}, ${kb(timed.bytes)})`);
+          worst = Math.max(worst, timed.medianMs / floor);
+          cells.push(`${timed.medianMs.toFixed(1)} (${(timed.medianMs / floor).toFixed(2)}, ${kb(timed.bytes)})`);
         }
         list(operation.name, String((JSON.parse(text) as unknown[]).length), floor.toFixed(1), ...cells,
           `3 × floor: ${worst <= 3 ? 'met' : 'NOT met'}`);
@@ -130,13 +131,13 @@ async function main(): Promise<void> {
     const after = await atMany(emptyRoute, MANY);
     const emptyRate = (before.rate + after.rate) / 2;
     table(`empty Fastify route (before ${before.rate.toFixed(0)}, after ${after.rate.toFixed(0)})`, emptyRate.toFixed(0), '100 %',
-      emptyOne.meanMs.toFixed(2), kb(before.bytes), 'yardstick');
+      emptyOne.medianMs.toFixed(2), kb(before.bytes), 'yardstick');
     for (const { operation, many, one } of measured) {
       const share = many.rate / emptyRate;
       const goal = operation.kind === 'small' ? 0.4 : operation.kind === 'images' ? 0.2 : undefined;
       const verdict = goal === undefined ? (operation.kind === 'list' ? 'see below' : 'reported')
         : `${pct(goal)}: ${share >= goal ? 'met' : 'NOT met'}`;
-      table(operation.name, many.rate.toFixed(0), pct(share), one.meanMs.toFixed(2), kb(many.bytes), verdict);
+      table(operation.name, many.rate.toFixed(0), pct(share), one.medianMs.toFixed(2), kb(many.bytes), verdict);
     }
     console.log(`\n${rows.join('\n')}\n\n${lists.join('\n')}\n`);
   } finally {

@@ -17,8 +17,8 @@ export function signature(width = 600, height = 200): string {
   return `data:image/png;base64,${PNG.sync.write(png).toString('base64')}`;
 }
 
-/** A photo: a gradient with grain, like a camera picture at the app's size. */
-export function photo(width = 1024, height = 768): string {
+/** A photo: a gradient with grain, like a camera picture at VGA size and the app's quality 50. */
+export function photo(width = 640, height = 480): string {
   const data = Buffer.alloc(width * height * 4);
   let seed = 7;
   for (let i = 0; i < width * height; i++) {
@@ -29,5 +29,5 @@ export function photo(width = 1024, height = 768): string {
     data[i * 4 + 2] = 96 + grain;
     data[i * 4 + 3] = 255;
   }
-  return `data:image/jpeg;base64,${jpeg.encode({ data, width, height }, 70).data.toString('base64')}`;
+  return `data:image/jpeg;base64,${jpeg.encode({ data, width, height }, 50).data.toString('base64')}`;
 }

@@ -25,6 +25,11 @@ const headers = (load: Load) => ({
   ...(load.acceptEncoding === undefined ? {} : { 'accept-encoding': load.acceptEncoding }),
 });
 
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 /** The rate at `connections` keep-alive connections. */
 export async function atMany(load: Load, connections: number): Promise<Measure> {
   const result = await autocannon({
@@ -36,8 +41,11 @@ export async function atMany(load: Load, connections: number): Promise<Measure> 
   return { rate: result.requests.total / load.seconds, bytes: result.throughput.total / Math.max(1, result.requests.total) };
 }
 
-/** The mean time of a request, in milliseconds, sent one after another on one keep-alive connection. */
-export async function oneAtATime(load: Load): Promise<{ meanMs: number; bytes: number }> {
+/**
+ * The median time of a request, in milliseconds, sent one after another on one keep-alive
+ * connection (the median rather than the mean: the machine may be shared).
+ */
+export async function oneAtATime(load: Load): Promise<{ medianMs: number; bytes: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const once = () =>
     new Promise<number>((resolve, reject) => {
@@ -52,14 +60,15 @@ export async function oneAtATime(load: Load): Promise<{ meanMs: number; bytes: n
     });
   try {
     await once();
-    let count = 0;
+    const times: number[] = [];
     let bytes = 0;
     const start = performance.now();
     while (performance.now() - start < load.seconds * 1000) {
+      const sent = performance.now();
       bytes += await once();
-      count += 1;
+      times.push(performance.now() - sent);
     }
-    return { meanMs: (performance.now() - start) / count, bytes: bytes / count };
+    return { medianMs: median(times), bytes: bytes / times.length };
   } finally {
     agent.destroy();
   }

@@ -49,8 +49,9 @@ export async function buildApp(settings: Settings, db: Db, logger = false): Prom
     await scriptsContext.register(fastifyCompress, {
       encodings: ['br', 'gzip'],
       threshold: 1024,
-      brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } },
-      zlibOptions: { level: 6 },
+      syncThreshold: 16 * 1024 * 1024,
+      brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 2, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } },
+      zlibOptions: { level: 3 },
       globalDecompression: false,
     });
     for (const script of scripts) registerScript(scriptsContext, script, db, settings);

@@ -95,6 +95,11 @@ class Readers {
 
   constructor(private readonly open: () => Connection) {}
 
+  /** An idle reader, taken at once, if there is one. */
+  idle(): Statements | undefined {
+    return this.#idle.pop();
+  }
+
   async take(): Promise<Statements> {
     const idle = this.#idle.pop();
     if (idle !== undefined) return idle;
@@ -128,7 +133,7 @@ class Handle implements DatabaseConnection {
     if (this.transaction !== undefined) return this.transaction.statements.run(query);
     const { readers, writer } = this.driver;
     if (SelectQueryNode.is(query.query)) {
-      const reader = await readers.take();
+      const reader = readers.idle() ?? (await readers.take());
       try {
         return reader.run(query);
       } finally {
