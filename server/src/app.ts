@@ -3,9 +3,11 @@ import { constants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerScript } from './access/script';
 import type { Db } from './db/database';
+import { RequestLog } from './request-log';
+import { ReportMaker } from './reports/report-maker';
 import { scripts } from './scripts';
 import type { Settings } from './settings';
 
@@ -19,8 +21,19 @@ const bodyErrors: Record<string, string> = {
 };
 
 /** The server: the scripts under /VORTELINAX/php/ on `db`, and the built app at "/". */
-export async function buildApp(settings: Settings, db: Db, logger = false): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: settings.bodyLimitBytes, trustProxy: settings.trustProxy });
+export async function buildApp(
+  settings: Settings,
+  db: Db,
+  logger: FastifyServerOptions['logger'] = false,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    logController: new RequestLog(),
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
+  });
+  app.decorate('reports', new ReportMaker(settings.reportTimeoutMs, app.log));
+  app.addHook('onClose', () => app.reports.close());
 
   // The app posts JSON text under the form header; Fastify's own JSON parser
   // keeps its protection against prototype poisoning.
@@ -45,7 +58,8 @@ export async function buildApp(settings: Settings, db: Db, logger = false): Prom
   await app.register(fastifyCookie);
   await app.register(async (scriptsContext) => {
     // Replies over 1 kB go compressed to clients that accept it, at levels quick enough
-    // for a list of thousands of repairs; request bodies are taken as sent.
+    // for a list of thousands of repairs, in one call (streamed, a big list spends more on
+    // hand-offs to the compressing threads than on compressing); request bodies are taken as sent.
     await scriptsContext.register(fastifyCompress, {
       encodings: ['br', 'gzip'],
       threshold: 1024,

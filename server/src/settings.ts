@@ -35,7 +35,16 @@ export interface Settings {
   oneSignalApiUrl: string;
   /** Largest photo or signature accepted, decoded. */
   imageMaxBytes: number;
+  /** Longest time a PDF report may take to be made; past it the report fails. */
+  reportTimeoutMs: number;
+  /** On SIGTERM or SIGINT, how long the requests in flight may take before their connections are closed. */
+  shutdownGraceMs: number;
+  /** Least severe log line written: at `info` a request that succeeds writes none, one refused or failed one. */
+  logLevel: LogLevel;
 }
+
+export const logLevels = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+export type LogLevel = (typeof logLevels)[number];
 
 export class SettingsError extends Error {}
 
@@ -63,6 +72,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     if (text === 'true' || text === '1') return true;
     problems.push(`${name} must be true or false (got "${text}")`);
     return false;
+  }
+
+  function oneOf<const Choice extends string>(name: string, choices: readonly Choice[], fallback: Choice): Choice {
+    const value = env[name]?.trim().toLowerCase();
+    if (value === undefined || value === '') return fallback;
+    if ((choices as readonly string[]).includes(value)) return value as Choice;
+    problems.push(`${name} must be one of ${choices.join(', ')} (got "${value}")`);
+    return fallback;
   }
 
   function text(name: string, fallback: string): string {
@@ -118,6 +135,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     oneSignalRestApiKey: optional('ONESIGNAL_REST_API_KEY'),
     oneSignalApiUrl: url('ONESIGNAL_API_URL', ['https:', 'http:']) ?? defaultOneSignalApiUrl,
     imageMaxBytes: integer('IMAGE_MAX_KB', 3072, 1, 100 * 1024) * 1024,
+    reportTimeoutMs: integer('REPORT_TIMEOUT_SECONDS', 20, 1, 600) * 1000,
+    shutdownGraceMs: integer('SHUTDOWN_GRACE_SECONDS', 5, 1, 600) * 1000,
+    logLevel: oneOf('LOG_LEVEL', logLevels, 'info'),
   };
 
   if (problems.length > 0) throw new SettingsError(`Bad settings:\n- ${problems.join('\n- ')}`);

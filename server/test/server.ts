@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../src/app';
 import { openDatabase, type Db } from '../src/db/database';
 import { prepareDatabase } from '../src/db/prepare';
@@ -33,7 +33,10 @@ export interface ScriptReply {
 
 export const SUPERADMIN = { email: 'root@example.com', password: 'root1234' };
 
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  logger: FastifyServerOptions['logger'] = false,
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'workshop-test-'));
   const settings = loadSettings({
     DATA_DIR: dataDir,
@@ -44,7 +47,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   });
   const db = openDatabase(dataDir);
   await prepareDatabase(db, settings);
-  const app = await buildApp(settings, db);
+  const app = await buildApp(settings, db, logger);
 
   return {
     app,

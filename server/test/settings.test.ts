@@ -9,6 +9,11 @@ describe('settings', () => {
     expect(settings.appDir.endsWith('/www/browser')).toBe(true);
   });
 
+  it('bounds reports and shutdown in seconds and logs at info unless told otherwise', () => {
+    expect(loadSettings({})).toMatchObject({ reportTimeoutMs: 20_000, shutdownGraceMs: 5_000, logLevel: 'info' });
+    expect(loadSettings({ LOG_LEVEL: ' Debug ', SHUTDOWN_GRACE_SECONDS: '2' })).toMatchObject({ logLevel: 'debug', shutdownGraceMs: 2_000 });
+  });
+
   it('writes mail to the outbox and pushes nothing until mail and push are configured', () => {
     expect(loadSettings({})).toMatchObject({
       smtpUrl: undefined,
@@ -38,6 +43,9 @@ describe('settings', () => {
     [{ SMTP_URL: 'https://mail.example.com' }, 'SMTP_URL'],
     [{ ONESIGNAL_API_URL: 'ftp://push.example.com' }, 'ONESIGNAL_API_URL'],
     [{ IMAGE_MAX_KB: '0' }, 'IMAGE_MAX_KB'],
+    [{ REPORT_TIMEOUT_SECONDS: '0' }, 'REPORT_TIMEOUT_SECONDS'],
+    [{ SHUTDOWN_GRACE_SECONDS: 'soon' }, 'SHUTDOWN_GRACE_SECONDS'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
   ])('refuses %o naming the problem', (env, problem) => {
     expect(() => loadSettings(env)).toThrow(problem);
   });

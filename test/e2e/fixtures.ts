@@ -399,6 +399,14 @@ export async function cameraPhoto(browser: Browser): Promise<string> {
   return dataUrl.slice('data:image/jpeg;base64,'.length);
 }
 
+/** The pixel size in a baseline JPEG data URL's frame header (as the server keeps photos); null for anything else. */
+export function jpegSize(dataUrl: unknown): { width: number; height: number } | null {
+  if (typeof dataUrl !== 'string' || !dataUrl.startsWith('data:image/jpeg;base64,')) return null;
+  const jpeg = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  const frame = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
+  return frame < 0 ? null : { width: jpeg.readUInt16BE(frame + 7), height: jpeg.readUInt16BE(frame + 5) };
+}
+
 /** The mails the server wrote to its outbox (DATA_DIR/outbox), as their .eml texts. */
 export async function outboxMails(dataDir: string): Promise<string[]> {
   const folder = join(dataDir, 'outbox');

@@ -6,6 +6,7 @@ import {
   cameraPhoto,
   chooseFromMenu,
   finishRepair,
+  jpegSize,
   outboxMails,
   RepairRef,
   seedMessage,
@@ -233,11 +234,13 @@ describe('the repair sheet against our server', () => {
     await expect.poll(() => sheet.locator('.photo-image').getAttribute('src')).toBe(`data:image/jpeg;base64,${photo}`);
     await tapBar(sheet, 'custom-tick');
     await toastShown(page, 'Datos guardados correctamente');
-    await expect.poll(async () => (await readRepair(repair))?.['foto']).toBe(`data:image/jpeg;base64,${photo}`);
+    // The server keeps the photo re-encoded.
+    await expect.poll(async () => jpegSize((await readRepair(repair))?.['foto'])).toEqual({ width: 320, height: 240 });
 
     await sheet.locator('.photo-image').click();
     const viewer = page.locator('ion-modal page-model');
-    await expect.poll(() => viewer.locator('img').getAttribute('src')).toBe(`data:image/jpeg;base64,${photo}`);
+    const kept = (await readRepair(repair))?.['foto'];
+    await expect.poll(() => viewer.locator('img').getAttribute('src')).toBe(kept);
     await viewer.locator('ion-button', { hasText: 'Close' }).click();
     await expect.poll(() => page.locator('ion-modal page-model').count()).toBe(0);
 

@@ -26,11 +26,14 @@
 // `readOperation(roles, run)` is for an operation that only reads: its transaction is
 // read-only, so it never waits for one that writes.
 // `operation(roles, run, { transaction: false })` runs on the database itself,
-// for slow outside work such as mail. `publicOperation(run)` needs no session.
+// for slow outside work such as mail. `preparedOperation(roles, prepare, run)` runs
+// `prepare` (hashing, image decoding) before its transaction opens and hands its
+// result to `run` inside it. `publicOperation(run)` needs no session.
 // `session` is the signed-in user: `{ id_usuario, id_empresa, rol }`.
 
 export * from './errors';
 export * from './members';
+export * from './prepared';
 export * from './roles';
 export * from './scope';
 export * from './script';

@@ -3,6 +3,7 @@ import {
   drawBlock, drawCompany, drawDates, drawDevice, drawField, drawHeading, drawImage, drawTitle, newReport,
   type ReportCompany, type ReportDates, type ReportDevice,
 } from './report-layout';
+import { reportImage } from './report-image';
 
 export interface ReportRepair extends ReportDevice, ReportDates {
   id_reparacion: number;
@@ -33,7 +34,10 @@ export function repairPdfFileName(kind: RepairPdfKind, repairId: number): string
   return `${kind}-asistencia-${repairId}.pdf`;
 }
 
-export function buildRepairPdf(kind: RepairPdfKind, company: ReportCompany, repair: ReportRepair): Promise<Buffer> {
+export async function buildRepairPdf(kind: RepairPdfKind, company: ReportCompany, repair: ReportRepair): Promise<Buffer> {
+  const [foto, firmaEntrada, firmaSalida] = await Promise.all(
+    [repair.foto, repair.firma_entrada, repair.firma_salida].map(reportImage),
+  );
   const { doc, bytes } = newReport(repairPdfTitles[kind]);
   drawCompany(doc, company);
   drawTitle(doc, repairPdfTitles[kind], `Asistencia nº ${repair.id_reparacion}`);
@@ -49,9 +53,9 @@ export function buildRepairPdf(kind: RepairPdfKind, company: ReportCompany, repa
   drawBlock(doc, 'Diagnóstico', repair.diagnostico);
   drawBlock(doc, 'Descripción de la reparación efectuada', repair.descripcion_reparacion);
 
-  drawImage(doc, 'Foto', repair.foto, photoBox);
-  drawImage(doc, 'Firma de entrada', repair.firma_entrada, signatureBox);
-  drawImage(doc, 'Firma de salida', repair.firma_salida, signatureBox);
+  drawImage(doc, 'Foto', foto, photoBox);
+  drawImage(doc, 'Firma de entrada', firmaEntrada, signatureBox);
+  drawImage(doc, 'Firma de salida', firmaSalida, signatureBox);
   doc.end();
   return bytes;
 }

@@ -1,6 +1,7 @@
 import PDFDocument from 'pdfkit';
 import { formatDisplayDate, fullName } from './display-formats';
 import { pdfText } from './pdf-text';
+import type { ReportImage } from './report-image';
 
 export interface ReportCompany {
   empresa: string | null;
@@ -102,24 +103,18 @@ export function drawBlock(doc: PDFKit.PDFDocument, label: string, value: unknown
   doc.moveDown(0.3).font(boldFont).text(label).font(font).text(pdfText(value) || ' ');
 }
 
-function imageBytes(dataUrl: string | null | undefined): Buffer | null {
-  const match = /^data:image\/(?:png|jpeg);base64,(.+)$/s.exec(dataUrl ?? '');
-  return match ? Buffer.from(match[1], 'base64') : null;
-}
-
-/** A stored image under its label; nothing when there is none, a note when it cannot be drawn. */
-export function drawImage(doc: PDFKit.PDFDocument, label: string, dataUrl: string | null | undefined, box: ImageBox): void {
-  const bytes = imageBytes(dataUrl);
-  if (!bytes) return;
+/** A picture under its label; nothing when there is none, a note when it does not decode. */
+export function drawImage(doc: PDFKit.PDFDocument, label: string, image: ReportImage, box: ImageBox): void {
+  if (image === null) return;
   const bottom = doc.page.height - doc.page.margins.bottom;
   if (doc.y + box.height + 30 > bottom) doc.addPage();
   doc.moveDown(0.3).font(boldFont).text(label).font(font);
-  const top = doc.y;
-  try {
-    doc.image(bytes, doc.page.margins.left, top, { fit: [box.width, box.height] });
-    doc.y = top + box.height;
-    doc.x = doc.page.margins.left;
-  } catch {
+  if (image === 'unavailable') {
     doc.text('(imagen no disponible)');
+    return;
   }
+  const top = doc.y;
+  doc.image(image, doc.page.margins.left, top, { fit: [box.width, box.height] });
+  doc.y = top + box.height;
+  doc.x = doc.page.margins.left;
 }

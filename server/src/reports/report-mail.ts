@@ -4,6 +4,7 @@ import { provinceName } from '../../../common/provinces';
 import type { SessionContext } from '../access';
 import type { Db } from '../db/database';
 import { createMailer } from '../mail/mailer';
+import type { ReportTask } from './make-report';
 import type { ReportCompany } from './report-layout';
 
 export async function reportCompany(db: Db, companyId: number): Promise<ReportCompany> {
@@ -19,6 +20,19 @@ export async function reportCompany(db: Db, companyId: number): Promise<ReportCo
 export async function emailOf(db: Db, userId: number): Promise<string> {
   const user = await db.selectFrom('usuarios').select('email').where('id_usuario', '=', userId).executeTakeFirstOrThrow();
   return user.email;
+}
+
+/**
+ * The report's PDF, made on the report threads within the time limit; null when it could
+ * not be made, which is logged by the report and the reason alone (never its data).
+ */
+export async function reportPdf({ request }: SessionContext, task: ReportTask, subject: string): Promise<Buffer | null> {
+  try {
+    return await request.server.reports.make(task);
+  } catch (error) {
+    request.log.warn({ report: subject, reason: error instanceof Error ? error.message : String(error) }, 'report not made');
+    return null;
+  }
 }
 
 export interface PdfMail {

@@ -1,9 +1,9 @@
 import { MANAGERS, operation, requestCompany, singleScript } from '../access';
 import { reachableDevice } from '../repairs/repair-access';
 import { repairCards } from '../repairs/repair-rows';
-import { buildDeviceSummaryPdf, deviceSummaryFileName } from '../reports/device-summary-pdf';
+import { deviceSummaryFileName } from '../reports/device-summary-pdf';
 import { fullName } from '../reports/display-formats';
-import { emailOf, reportCompany, sendPdfMail } from '../reports/report-mail';
+import { emailOf, reportCompany, reportPdf, sendPdfMail } from '../reports/report-mail';
 
 // E-mails a device's summary (its data, owner and every repair with the total time)
 // to whoever asks for it, whatever id_usuario says.
@@ -29,8 +29,9 @@ export const listadoResumenScript = singleScript(
         .orderBy('r.f_entrada')
         .orderBy('r.id_reparacion')
         .execute();
-      const pdf = await buildDeviceSummaryPdf(await reportCompany(db, company), device, repairs);
       const title = `Resumen del servicio: ${[device.tipo_disp, device.marca, device.modelo].join(' ')}`;
+      const pdf = await reportPdf(context, { report: 'resumen', company: await reportCompany(db, company), device, repairs }, title);
+      if (pdf === null) return 0;
       return sendPdfMail(context, {
         to: await emailOf(db, session.id_usuario),
         subject: title,

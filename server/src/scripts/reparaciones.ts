@@ -1,7 +1,8 @@
 import type { Updateable } from 'kysely';
 import {
-  ALL_ROLES, badRequest, crudScript, forbidden, MANAGERS, MAX_TEXT, nothingDone, operation, readOperation, recordOrZero,
-  refusal, requestCompany, requireInCompany, Role, rowsOrZero, STAFF, type Members, type SessionContext,
+  ALL_ROLES, badRequest, crudScript, forbidden, MANAGERS, MAX_TEXT, nothingDone, operation, preparedOperation,
+  readOperation, recordOrZero, refusal, requestCompany, requireInCompany, Role, rowsOrZero, STAFF, type Members,
+  type SessionContext,
 } from '../access';
 import type { Db } from '../db/database';
 import { prepared } from '../db/prepared';
@@ -39,33 +40,38 @@ async function openRepair({ db, members, session }: SessionContext, withDevice: 
   return { company, repair };
 }
 
-const create = operation(ALL_ROLES, async ({ db, members, session, settings }) => {
-  const company = requestCompany(session, members);
-  const id_dispositivo = members.id('id_dispositivo');
-  const id_tecnico_responsable = members.id('id_tecnico_responsable');
-  const descripcion_averia = members.requiredText('descripcion_averia', MAX_TEXT);
-  const firma_entrada = readImage(members, 'firma_entrada', 'png', settings.imageMaxBytes);
-  const foto = readImage(members, 'foto', 'jpeg', settings.imageMaxBytes, true);
-  await reachableDevice(db, session, company, id_dispositivo);
-  await requireTechnician(db, id_tecnico_responsable, company);
-  const firstPhase = await db
-    .selectFrom('fases')
-    .select('id_fase')
-    .where('id_empresa', '=', company)
-    .orderBy('id_fase')
-    .limit(1)
-    .executeTakeFirst();
-  const now = toDateTimeText(new Date());
-  const { id_reparacion } = await db
-    .insertInto('reparaciones')
-    .values({
-      id_empresa: company, id_dispositivo, id_tecnico_responsable, id_fase: firstPhase?.id_fase ?? null,
-      descripcion_averia, f_entrada: now, f_ultimo_cambio: now, f_salida: null, foto, firma_entrada,
-    })
-    .returning('id_reparacion')
-    .executeTakeFirstOrThrow();
-  return id_reparacion;
-});
+const create = preparedOperation(
+  ALL_ROLES,
+  async ({ members, session, settings }) => ({
+    company: requestCompany(session, members),
+    id_dispositivo: members.id('id_dispositivo'),
+    id_tecnico_responsable: members.id('id_tecnico_responsable'),
+    descripcion_averia: members.requiredText('descripcion_averia', MAX_TEXT),
+    firma_entrada: await readImage(members, 'firma_entrada', 'png', settings.imageMaxBytes),
+    foto: await readImage(members, 'foto', 'jpeg', settings.imageMaxBytes, true),
+  }),
+  async ({ db, session }, { company, id_dispositivo, id_tecnico_responsable, descripcion_averia, firma_entrada, foto }) => {
+    await reachableDevice(db, session, company, id_dispositivo);
+    await requireTechnician(db, id_tecnico_responsable, company);
+    const firstPhase = await db
+      .selectFrom('fases')
+      .select('id_fase')
+      .where('id_empresa', '=', company)
+      .orderBy('id_fase')
+      .limit(1)
+      .executeTakeFirst();
+    const now = toDateTimeText(new Date());
+    const { id_reparacion } = await db
+      .insertInto('reparaciones')
+      .values({
+        id_empresa: company, id_dispositivo, id_tecnico_responsable, id_fase: firstPhase?.id_fase ?? null,
+        descripcion_averia, f_entrada: now, f_ultimo_cambio: now, f_salida: null, foto, firma_entrada,
+      })
+      .returning('id_reparacion')
+      .executeTakeFirstOrThrow();
+    return id_reparacion;
+  },
+);
 
 const ofDevice = readOperation(ALL_ROLES, async ({ db, members, session }) => {
   const company = requestCompany(session, members);
@@ -89,8 +95,18 @@ const one = readOperation(ALL_ROLES, async ({ db, members, session }) => {
   return recordOrZero(record && session.rol === Role.Cliente ? { ...record, comentarios: '' } : record);
 });
 
-const save = operation(STAFF, async (context) => {
-  const { db, members, session, settings } = context;
+/** A new photo sent to `crud` 4, decoded; undefined when none was sent or it is the one stored. */
+async function changedPhoto(context: SessionContext): Promise<string | undefined> {
+  const { members, settings } = context;
+  if (!members.has('foto')) return undefined;
+  const { repair } = await openRepair(context, true);
+  // The photo sent back as it was read stays as it is.
+  if (members.text('foto', Number.POSITIVE_INFINITY) === repair.foto) return undefined;
+  return readImage(members, 'foto', 'jpeg', settings.imageMaxBytes, true);
+}
+
+const save = preparedOperation(STAFF, changedPhoto, async (context, foto) => {
+  const { db, members, session } = context;
   const { company, repair } = await openRepair(context, true);
   const changes: Updateable<ReparacionesTable> = {};
   for (const name of ['descripcion_averia', 'diagnostico', 'descripcion_reparacion', 'comentarios'] as const) {
@@ -98,11 +114,7 @@ const save = operation(STAFF, async (context) => {
   }
   if (members.has('f_entrada')) changes.f_entrada = dateMember(members, 'f_entrada');
   if (members.has('tiempo_total')) changes.tiempo_total = members.decimalOrZero('tiempo_total');
-  if (members.has('foto')) {
-    const foto = members.text('foto', Number.POSITIVE_INFINITY);
-    // The photo sent back as it was read stays as it is.
-    if (foto !== repair.foto) changes.foto = readImage(members, 'foto', 'jpeg', settings.imageMaxBytes, true);
-  }
+  if (foto !== undefined && foto !== repair.foto) changes.foto = foto;
   const phase = members.optionalId('id_fase');
   if (phase !== undefined && phase !== repair.id_fase) {
     await requireInCompany(db, 'fase', phase, company);
@@ -127,10 +139,15 @@ const remove = operation(MANAGERS, async (context) => {
   return 1;
 });
 
-const finish = operation(STAFF, async (context) => {
-  const { db, members, settings } = context;
+/** The exit signature of `crud` 7, decoded once the repair is known to be open. */
+async function exitSignature(context: SessionContext): Promise<string> {
+  await openRepair(context, true);
+  return readImage(context.members, 'firma_salida', 'png', context.settings.imageMaxBytes);
+}
+
+const finish = preparedOperation(STAFF, exitSignature, async (context, firma_salida) => {
+  const { db, members } = context;
   const { repair } = await openRepair(context, true);
-  const firma_salida = readImage(members, 'firma_salida', 'png', settings.imageMaxBytes);
   const f_salida = dateMember(members, 'f_fin');
   const tiempo_total = finishedWorkMinutes(members.decimalOrZero('minuts'), repair.tiempo_total, repair.f_entrada, f_salida);
   await db

@@ -84,15 +84,18 @@ async function createUser({ db, members, session }: SessionContext) {
     cp: members.numberOrZero('cp'),
     dni: members.text('dni'),
   };
-  await requireCompany(db, id_empresa);
-  await requireFreeEmail(db, email);
+  // Hashing is slow: it runs before the transaction opens, so that nobody waits on it.
   const pwd_hash = await hashPassword(password);
-  await withFreeEmail(db.insertInto('usuarios').values({ ...user, pwd_hash }).execute());
-  return 1;
+  return db.transaction().execute(async (trx) => {
+    await requireCompany(trx, id_empresa);
+    await requireFreeEmail(trx, email);
+    await withFreeEmail(trx.insertInto('usuarios').values({ ...user, pwd_hash }).execute());
+    return 1;
+  });
 }
 
 export const usuariosScript = crudScript('usuarios.php', {
-  1: operation(STAFF, createUser),
+  1: operation(STAFF, createUser, { transaction: false }),
 
   // The company's users of one role: clients for all staff, other roles for managers.
   2: readOperation(STAFF, async ({ db, members, session }) => {
@@ -194,13 +197,20 @@ export const usuariosScript = crudScript('usuarios.php', {
   }),
 
   // Sets the password; the user's other sessions end.
-  8: operation(ALL_ROLES, async ({ db, members, session }) => {
-    const user = await loadUser(db, members.id('id_usuario'));
-    requireOwnCompany(session, user.id_empresa);
-    if (!maySetPassword(session, user)) throw forbidden('You cannot set this password');
-    const pwd_hash = await hashPassword(readNewPassword(members, 'new_pwd'));
-    await db.updateTable('usuarios').set({ pwd_hash }).where('id_usuario', '=', user.id_usuario).execute();
-    await endUserSessions(db, user.id_usuario, session);
-    return 1;
-  }),
+  8: operation(
+    ALL_ROLES,
+    async ({ db, members, session }) => {
+      const user = await loadUser(db, members.id('id_usuario'));
+      requireOwnCompany(session, user.id_empresa);
+      if (!maySetPassword(session, user)) throw forbidden('You cannot set this password');
+      // Hashing is slow: it runs before the transaction opens, so that nobody waits on it.
+      const pwd_hash = await hashPassword(readNewPassword(members, 'new_pwd'));
+      return db.transaction().execute(async (trx) => {
+        await trx.updateTable('usuarios').set({ pwd_hash }).where('id_usuario', '=', user.id_usuario).execute();
+        await endUserSessions(trx, user.id_usuario, session);
+        return 1;
+      });
+    },
+    { transaction: false },
+  ),
 });

@@ -1,11 +1,8 @@
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { simpleParser, type ParsedMail } from 'mailparser';
+import type { ParsedMail } from 'mailparser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { outboxDir } from '../../src/mail/mailer';
 import { startTestServer, type SignedIn, type TestServer } from '../server';
 import { jpegDataUrl, pngDataUrl } from '../fixtures/images';
-import { readPdfText } from '../fixtures/pdf-text';
+import { attachedText, outbox as outboxOf } from '../fixtures/outbox';
 import { openWorkshop, postAs, type Workshop } from '../fixtures/workshop';
 
 // Each test starts a server of its own and builds its workshop through the scripts.
@@ -49,17 +46,7 @@ function mail(who: SignedIn, script: string, fields: Record<string, unknown>) {
   return postAs(server, who, script, { id_empresa: shop.company, ...fields });
 }
 
-async function outbox(): Promise<ParsedMail[]> {
-  const folder = outboxDir(server.settings.dataDir);
-  const files = await readdir(folder).catch(() => []);
-  return Promise.all(files.sort().map(async (file) => simpleParser(await readFile(path.join(folder, file)))));
-}
-
-async function attachedText(message: ParsedMail): Promise<string> {
-  const [attachment] = message.attachments;
-  expect(attachment.contentType).toBe('application/pdf');
-  return readPdfText(attachment.content);
-}
+const outbox = () => outboxOf(server);
 
 const toAddress = (message: ParsedMail) => (Array.isArray(message.to) ? message.to[0] : message.to)?.value[0].address;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SignedIn } from '../server';
 import { startTestServer, type TestServer } from '../server';
-import { jpegDataUrl, photoJpeg, pngDataUrl } from '../fixtures/images';
+import { jpegDataUrl, photoJpeg, pngDataUrl, storedForm } from '../fixtures/images';
 import { openWorkshop, postAs, type Workshop } from '../fixtures/workshop';
 
 // Each test starts a server of its own and builds its workshop through the scripts.
@@ -17,6 +17,9 @@ afterEach(() => server.close());
 
 const firma = pngDataUrl();
 const foto = jpegDataUrl();
+// What is kept is each picture re-encoded.
+const storedFirma = await storedForm(firma);
+const storedFoto = await storedForm(foto);
 const dateText = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 function repairs(who: SignedIn, body: Record<string, unknown>) {
@@ -69,7 +72,7 @@ describe('reparaciones.php: the life of a repair', () => {
       id_reparacion: id, id_dispositivo: shop.device, id_fase: shop.phases[0], nombre_fase: 'Recibido',
       descripcion_fase: 'En espera de revisión', tiempo_total: 0, reparacion_finalizada: 0, f_salida: null,
       nombre: 'Iñigo', apellidos: 'Muñoz', nombre_tecnico: 'Begoña', apellidos_tecnico: 'Peña', marca: 'Acme',
-      modelo: 'X-200', serial: 'SN-X-200', tipo_disp: 'Lavadora', firma_entrada: firma, foto: '', firma_salida: '',
+      modelo: 'X-200', serial: 'SN-X-200', tipo_disp: 'Lavadora', firma_entrada: storedFirma, foto: '', firma_salida: '',
     });
     expect(created!.f_entrada).toMatch(dateText);
     expect(created!.f_ultimo_cambio).toBe(created!.f_entrada);
@@ -105,7 +108,7 @@ describe('reparaciones.php: the life of a repair', () => {
 
     expect((await repairs(shop.tecnico, finishBody(id))).body).toBe(1);
     const finished = await read(id);
-    expect(finished).toMatchObject({ reparacion_finalizada: 1, f_salida: '2026-03-05 11:30:00', firma_salida: firma, tiempo_total: 1.5 });
+    expect(finished).toMatchObject({ reparacion_finalizada: 1, f_salida: '2026-03-05 11:30:00', firma_salida: storedFirma, tiempo_total: 1.5 });
     expect(await listIds(shop.admin, { crud: 6 })).toBe(0);
     expect(await listIds(shop.tecnico, { crud: 10, id_usuario: tecnicoId })).toBe(0);
     expect(await listIds(shop.cliente, { crud: 8, id_usuario: clienteId })).toBe(0);
@@ -169,7 +172,7 @@ describe('reparaciones.php: the edge cases the screens rely on', () => {
     });
     expect(typeof reply.body).toBe('number');
     const row = (await repairs(shop.admin, { crud: 3, id_reparacion: String(reply.body), id_dispositivo: String(shop.device) })).body;
-    expect((row as { foto: string }[])[0].foto).toBe(foto);
+    expect((row as { foto: string }[])[0].foto).toBe(storedFoto);
   });
 
   it('lists rows with the fields of the repair card and no images; a device\'s rows name the technician', async () => {
@@ -189,8 +192,9 @@ describe('reparaciones.php: the edge cases the screens rely on', () => {
   it('keeps the photo sent back as it was read, and removes it for ""', async () => {
     const id = await create(shop.admin, { foto });
     const save = (value: string) => repairs(shop.admin, { crud: 4, id_reparacion: id, id_dispositivo: shop.device, foto: value });
-    expect((await save(foto)).body).toBe(1);
-    expect((await read(id))!.foto).toBe(foto);
+    const asRead = (await read(id))!.foto as string;
+    expect((await save(asRead)).body).toBe(1);
+    expect((await read(id))!.foto).toBe(asRead);
     expect((await save('')).body).toBe(1);
     expect((await read(id))!.foto).toBe('');
   });
@@ -198,7 +202,7 @@ describe('reparaciones.php: the edge cases the screens rely on', () => {
   it('keeps the fields a save does not carry', async () => {
     const id = await create(shop.admin, { foto });
     expect((await repairs(shop.admin, { crud: 4, id_reparacion: id, diagnostico: 'Sólo esto' })).body).toBe(1);
-    expect(await read(id)).toMatchObject({ diagnostico: 'Sólo esto', descripcion_averia: 'No centrifuga', foto, id_fase: shop.phases[0] });
+    expect(await read(id)).toMatchObject({ diagnostico: 'Sólo esto', descripcion_averia: 'No centrifuga', foto: storedFoto, id_fase: shop.phases[0] });
   });
 
   it('hides the comments from the client', async () => {

@@ -1,0 +1,17 @@
+// One line per request at most: a refusal (4xx) at info, a failure (5xx) at error, and
+// a success only at debug, so that a busy server at the default level writes only what
+// someone may need to look at. Bodies are never logged.
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+
+export class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const status = reply.statusCode;
+    const level = error || status >= 500 ? 'error' : status >= 400 ? 'info' : 'debug';
+    reply.log[level](
+      { method: request.method, url: request.url.split('?')[0], status, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  }
+}
