@@ -3,6 +3,7 @@
 //   BENCH_SECONDS  seconds of each measurement (default 5)
 //   BENCH_REPAIRS  repairs seeded (default 10000; 90 % of them finished)
 //   BENCH_PROFILE  a folder: the server writes a CPU profile there (node --cpu-prof)
+//   BENCH_ONLY     measures only the operations whose name has this text (for a profile)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { seedWorkshop, type Workshop } from './seed';
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const repairs = Number(process.env.BENCH_REPAIRS ?? 10_000);
 const profile = process.env.BENCH_PROFILE;
+const only = process.env.BENCH_ONLY;
 const MANY = 16;
 
 interface Operation {
@@ -100,7 +102,7 @@ async function main(): Promise<void> {
     list('---', '---', '---', '---', '---', '---', '---');
 
     const measured: { operation: Operation; many: Measure; one: { medianMs: number } }[] = [];
-    for (const operation of operations) {
+    for (const operation of operations.filter(({ name }) => only === undefined || name.includes(only))) {
       const url = server.url + SCRIPTS + operation.script;
       const body = JSON.stringify(operation.body(workshop));
       const { cookie } = operation.who(workshop);

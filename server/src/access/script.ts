@@ -4,6 +4,7 @@
 // read-only one for an operation that only reads) and answers its value as JSON.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import { inReadOnlyTransaction } from '../db/sqlite-driver';
 import type { Settings } from '../settings';
 import { Answer, badRequest, forbidden } from './errors';
 import { Members } from './members';
@@ -94,17 +95,24 @@ export function registerScript(app: FastifyInstance, script: Script, db: Db, set
     }
     const members = new Members(body as Record<string, unknown>);
     const chosen = script.choose(members);
-    let session: SessionUser | undefined;
-    if (chosen.roles !== 'public') {
-      session = await requireSession(db, request);
+    /** The signed-in user, who must have one of the operation's roles. */
+    const allowedSession = async (on: Db) => {
+      if (chosen.roles === 'public') return undefined;
+      const session = await requireSession(on, request);
       if (!chosen.roles.includes(session.rol)) throw forbidden('Not allowed for your role');
-    }
-    const run = (runDb: Db) => chosen.run({ db: runDb, members, settings, request, reply, session });
+      return session;
+    };
+    const run = (runDb: Db, session: SessionUser | undefined) =>
+      chosen.run({ db: runDb, members, settings, request, reply, session });
     try {
-      const value =
-        chosen.runs === 'in a transaction' ? await db.transaction().execute(run)
-        : chosen.runs === 'in a read-only transaction' ? await db.transaction().setAccessMode('read only').execute(run)
-        : await run(db);
+      let value: unknown;
+      if (chosen.runs === 'in a read-only transaction') {
+        // The session is read in the same transaction as the operation.
+        value = await inReadOnlyTransaction(db, async (trx) => run(trx, await allowedSession(trx)));
+      } else {
+        const session = await allowedSession(db);
+        value = chosen.runs === 'in a transaction' ? await db.transaction().execute((trx) => run(trx, session)) : await run(db, session);
+      }
       return reply.send(value);
     } catch (error) {
       if (error instanceof Answer) return reply.send(error.value);

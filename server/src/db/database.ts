@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from './schema';
-import { sqliteDialect } from './sqlite-driver';
+import { openSqlite } from './sqlite-driver';
 
 export type Db = Kysely<Database>;
 
@@ -25,7 +25,7 @@ export function openDatabase(dataDir: string): Db {
     reader.pragma('busy_timeout = 5000');
     return reader;
   };
-  return new Kysely<Database>({ dialect: sqliteDialect(writer, openReader) });
+  return openSqlite<Database>(writer, openReader);
 }
 
 /** A statement refused by a foreign key (SQLite or PostgreSQL): the row is still referenced, or refers to nothing. */

@@ -3,6 +3,7 @@
 // running them.
 import type { Compilable, CompiledQuery } from 'kysely';
 import type { Db } from './database';
+import { runCompiled } from './sqlite-driver';
 
 /** Stands in the query, while it is built, for the value of `name`. */
 class Slot {
@@ -20,7 +21,7 @@ export function prepared<Values extends Record<string, unknown>, Row>(build: (db
   return async (db: Db, values: Values): Promise<Row[]> => {
     compiled ??= build(db, slots as Values).compile();
     const parameters = compiled.parameters.map((parameter) => (parameter instanceof Slot ? values[parameter.name] : parameter));
-    const { rows } = await db.executeQuery<Row>({ ...compiled, parameters });
+    const { rows } = await runCompiled<Row>(db, { ...compiled, parameters });
     return rows;
   };
 }

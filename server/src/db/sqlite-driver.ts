@@ -6,9 +6,14 @@
 //   on an idle one. Neither waits for a write transaction that another request holds open.
 // - Each connection prepares a statement once and keeps it, and reads rows as arrays that
 //   are made into objects here (quicker than the driver's own objects for long lists).
+// - A read-only transaction of the scripts (`inReadOnlyTransaction`) runs on a Kysely kept
+//   with its reader, and a query compiled once runs straight on its connection
+//   (`runCompiled`): Kysely's own transaction builds a new instance every time, which
+//   for a small read costs more than the read.
 import type { Database as Connection, Statement } from 'better-sqlite3';
 import {
   CompiledQuery,
+  Kysely,
   markAsAbortedTransactionErrorOrThrow,
   SelectQueryNode,
   SqliteAdapter,
@@ -17,7 +22,6 @@ import {
   type DatabaseConnection,
   type Dialect,
   type Driver,
-  type Kysely,
   type QueryResult,
   type TransactionSettings,
 } from 'kysely';
@@ -33,8 +37,18 @@ const ROLLBACK = CompiledQuery.raw('rollback');
 /** A connection with its prepared statements, by SQL text (started afresh should there ever be too many). */
 class Statements {
   readonly #kept = new Map<string, { statement: Statement; columns: string[] | undefined }>();
+  #bound: Kysely<any> | undefined;
 
   constructor(readonly connection: Connection) {}
+
+  /** A Kysely that runs every query on this connection, in the transaction its caller holds open. */
+  get bound(): Kysely<any> {
+    if (this.#bound === undefined) {
+      this.#bound = new Kysely<any>({ dialect: dialectOf(() => new BoundDriver(this)) });
+      boundStatements.set(this.#bound, this);
+    }
+    return this.#bound;
+  }
 
   #get(sql: string) {
     let entry = this.#kept.get(sql);
@@ -122,6 +136,40 @@ class Readers {
   }
 }
 
+/** The connection of each bound Kysely, and the driver of each database. */
+const boundStatements = new WeakMap<Kysely<any>, Statements>();
+const drivers = new WeakMap<Kysely<any>, SqliteDriver>();
+
+/** The driver of a bound Kysely: its queries run inside a transaction held by its caller. */
+class BoundDriver implements Driver {
+  constructor(private readonly statements: Statements) {}
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    const { statements } = this;
+    return {
+      executeQuery: async <Row>(query: CompiledQuery) => statements.run<Row>(query),
+      // eslint-disable-next-line require-yield
+      async *streamQuery(): AsyncIterableIterator<QueryResult<never>> {
+        throw new Error('Streamed queries are not used');
+      },
+    };
+  }
+
+  async beginTransaction(): Promise<void> {
+    throw new Error('A transaction is already open on this connection');
+  }
+
+  async commitTransaction(): Promise<void> {}
+
+  async rollbackTransaction(): Promise<void> {}
+
+  async releaseConnection(): Promise<void> {}
+
+  async destroy(): Promise<void> {}
+}
+
 /** What Kysely holds while it runs a query or a transaction. */
 class Handle implements DatabaseConnection {
   /** While this handle runs a transaction: its connection, and how to let go of it. */
@@ -203,6 +251,23 @@ class SqliteDriver implements Driver {
     this.writer.statements.connection.close();
   }
 
+  async readOnly<T>(run: (db: Kysely<any>) => Promise<T>): Promise<T> {
+    const reader = this.readers.idle() ?? (await this.readers.take());
+    try {
+      reader.run(BEGIN);
+      try {
+        const value = await run(reader.bound);
+        reader.run(COMMIT);
+        return value;
+      } catch (error) {
+        if (reader.connection.inTransaction) reader.run(ROLLBACK);
+        throw error;
+      }
+    } finally {
+      this.readers.give(reader);
+    }
+  }
+
   #end(handle: Handle): void {
     const end = handle.transaction?.end;
     handle.transaction = undefined;
@@ -210,12 +275,43 @@ class SqliteDriver implements Driver {
   }
 }
 
-/** A Kysely dialect over a writing connection and read-only ones to the same WAL database. */
-export function sqliteDialect(writer: Connection, openReader: () => Connection): Dialect {
+function dialectOf(createDriver: () => Driver): Dialect {
   return {
     createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new SqliteDriver(writer, openReader),
+    createDriver,
     createIntrospector: (db: Kysely<any>) => new SqliteIntrospector(db),
     createQueryCompiler: () => new SqliteQueryCompiler(),
   };
+}
+
+/** A Kysely over a writing connection and read-only ones to the same WAL database. */
+export function openSqlite<DB>(writer: Connection, openReader: () => Connection): Kysely<DB> {
+  const driver = new SqliteDriver(writer, openReader);
+  const db = new Kysely<DB>({ dialect: dialectOf(() => driver) });
+  drivers.set(db, driver);
+  return db;
+}
+
+/**
+ * Runs `run` in a read-only transaction: it sees what was committed when it began, never
+ * waits for a transaction that writes, and fails should it try a write.
+ */
+export function inReadOnlyTransaction<DB, T>(db: Kysely<DB>, run: (db: Kysely<DB>) => Promise<T>): Promise<T> {
+  const driver = drivers.get(db);
+  if (driver === undefined) return db.transaction().setAccessMode('read only').execute(run);
+  return driver.readOnly(run as (db: Kysely<any>) => Promise<T>);
+}
+
+/** Runs a compiled query: on its connection when `db` is bound to one, on an idle reader for a select. */
+export function runCompiled<Row>(db: Kysely<any>, query: CompiledQuery<Row>): QueryResult<Row> | Promise<QueryResult<Row>> {
+  const statements = boundStatements.get(db);
+  if (statements !== undefined) return statements.run<Row>(query);
+  const readers = SelectQueryNode.is(query.query) ? drivers.get(db)?.readers : undefined;
+  const reader = readers?.idle();
+  if (reader === undefined) return db.executeQuery(query);
+  try {
+    return reader.run<Row>(query);
+  } finally {
+    readers!.give(reader);
+  }
 }

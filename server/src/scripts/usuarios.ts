@@ -30,6 +30,7 @@ import { displayRecord, listRecord, loadUser, namesRecord, selectUsers } from '.
 import { manages, mayEdit, maySetPassword } from '../accounts/user-rights';
 import type { Updateable } from 'kysely';
 import { isForeignKeyViolation, isUniqueViolation, type Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import type { UsuariosTable } from '../db/schema';
 
 const textFields = ['nombre', 'apellidos', 'empresa_cliente', 'direccion', 'localidad', 'dni'] as const;
@@ -93,6 +94,14 @@ async function createUser({ db, members, session }: SessionContext) {
     return 1;
   });
 }
+
+// The menu counter and the technician choice ask for these on every screen.
+const staffOf = prepared((db, { id_empresa }: { id_empresa: number }) =>
+  selectUsers(db).where('id_empresa', '=', id_empresa).where('rol', 'in', [Role.Admin, Role.Tecnico]).orderBy('id_usuario'),
+);
+const membersOf = prepared((db, { id_empresa, rol }: { id_empresa: number; rol: number }) =>
+  selectUsers(db).where('id_empresa', '=', id_empresa).where('rol', '=', rol).orderBy('id_usuario'),
+);
 
 export const usuariosScript = crudScript('usuarios.php', {
   1: operation(STAFF, createUser, { transaction: false }),
@@ -188,11 +197,7 @@ export const usuariosScript = crudScript('usuarios.php', {
     const rol = members.optionalId('rol');
     if (rol !== undefined && rol !== Role.Admin && rol !== Role.Tecnico) throw badRequest('Member rol must be 2 or 3');
     requireRole(session.rol, rol === Role.Tecnico ? ALL_ROLES : MANAGERS);
-    const users = await selectUsers(db)
-      .where('id_empresa', '=', id_empresa)
-      .where('rol', 'in', rol === undefined ? [Role.Admin, Role.Tecnico] : [rol])
-      .orderBy('id_usuario')
-      .execute();
+    const users = rol === undefined ? await staffOf(db, { id_empresa }) : await membersOf(db, { id_empresa, rol });
     return rowsOrZero(users.map(MANAGERS.includes(session.rol) ? listRecord : namesRecord));
   }),
 
