@@ -4,11 +4,14 @@
 //   BENCH_REPAIRS  repairs seeded (default 10000; 90 % of them finished)
 //   BENCH_PROFILE  a folder: the server writes a CPU profile there (node --cpu-prof)
 //   BENCH_ONLY     measures only the operations whose name has this text (for a profile)
+//   BENCH_SERVER   the server's main.ts to measure (default this one's), to compare with another version
+// The empty route is measured in turns with each operation, a second each, so that a
+// machine whose load changes during the run still compares like with like.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FORM, SCRIPTS } from './client';
-import { atMany, median, oneAtATime, type Measure } from './load';
+import { median, oneAtATime, sideBySide, type Measure } from './load';
 import { serve } from './processes';
 import { seedWorkshop, type Workshop } from './seed';
 
@@ -16,6 +19,7 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const repairs = Number(process.env.BENCH_REPAIRS ?? 10_000);
 const profile = process.env.BENCH_PROFILE;
 const only = process.env.BENCH_ONLY;
+const serverMain = process.env.BENCH_SERVER ?? join(import.meta.dirname, '../src/main.ts');
 const MANY = 16;
 
 interface Operation {
@@ -80,7 +84,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(bytes < 10_240 ? 1 : 0)}
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'workshop-bench-'));
   const yardstick = await serve(join(import.meta.dirname, 'yardstick.ts'), {});
-  const server = await serve(join(import.meta.dirname, '../src/main.ts'),
+  const server = await serve(serverMain,
     { DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'warn', SIGNIN_LIMIT_PER_ADDRESS: '1000' },
     profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${profile}`]);
   try {
@@ -90,27 +94,26 @@ async function main(): Promise<void> {
     console.log(`Seeded ${repairs} repairs, ${Math.round(repairs * 0.9) + 1} finished, 1000 messages in ${((performance.now() - started) / 1000).toFixed(0)} s`);
 
     const emptyRoute = { url: `${yardstick.url}/`, body: '{"crud":3}', seconds };
-    const before = await atMany(emptyRoute, MANY);
     const emptyOne = await oneAtATime(emptyRoute);
     const rows: string[] = [];
     const table = (...cells: string[]) => rows.push(`| ${cells.join(' | ')} |`);
-    table('operation', `req/s at ${MANY}`, 'share of empty route', 'median ms one at a time', 'reply', 'goal');
-    table('---', '---', '---', '---', '---', '---');
+    table('operation', `req/s at ${MANY}`, 'empty route in turns', 'share of empty route', 'median ms one at a time', 'reply', 'goal');
+    table('---', '---', '---', '---', '---', '---', '---');
     const lists: string[] = [];
     const list = (...cells: string[]) => lists.push(`| ${cells.join(' | ')} |`);
     list('list, one at a time (median ms)', 'rows', 'floor ms', 'plain ms (ratio)', 'br ms (ratio, size)', 'gzip ms (ratio, size)', 'goal');
     list('---', '---', '---', '---', '---', '---', '---');
 
-    const measured: { operation: Operation; many: Measure; one: { medianMs: number } }[] = [];
+    const measured: { operation: Operation; empty: Measure; many: Measure; one: { medianMs: number } }[] = [];
     for (const operation of operations.filter(({ name }) => only === undefined || name.includes(only))) {
       const url = server.url + SCRIPTS + operation.script;
       const body = JSON.stringify(operation.body(workshop));
       const { cookie } = operation.who(workshop);
       const load = { url, body, cookie, seconds };
       const { text } = await replyOf(url, body, cookie);
-      const many = await atMany(load, MANY);
+      const { yardstick: empty, load: many } = await sideBySide(emptyRoute, load, MANY);
       const one = await oneAtATime(load);
-      measured.push({ operation, many, one });
+      measured.push({ operation, empty, many, one });
       if (operation.kind === 'list') {
         const floor = serialisationFloorMs(text);
         const cells = [`${one.medianMs.toFixed(1)} (${(one.medianMs / floor).toFixed(2)})`];
@@ -130,16 +133,15 @@ async function main(): Promise<void> {
           `3 × floor: ${worst <= 3 ? 'met' : 'NOT met'}`);
       }
     }
-    const after = await atMany(emptyRoute, MANY);
-    const emptyRate = (before.rate + after.rate) / 2;
-    table(`empty Fastify route (before ${before.rate.toFixed(0)}, after ${after.rate.toFixed(0)})`, emptyRate.toFixed(0), '100 %',
-      emptyOne.medianMs.toFixed(2), kb(before.bytes), 'yardstick');
-    for (const { operation, many, one } of measured) {
-      const share = many.rate / emptyRate;
+    const emptyRates = measured.map(({ empty }) => empty.rate);
+    table('empty Fastify route', `${Math.min(...emptyRates).toFixed(0)} to ${Math.max(...emptyRates).toFixed(0)}`, '', '100 %',
+      emptyOne.medianMs.toFixed(2), kb(measured[0]?.empty.bytes ?? 0), 'yardstick');
+    for (const { operation, empty, many, one } of measured) {
+      const share = many.rate / empty.rate;
       const goal = operation.kind === 'small' ? 0.4 : operation.kind === 'images' ? 0.2 : undefined;
       const verdict = goal === undefined ? (operation.kind === 'list' ? 'see below' : 'reported')
         : `${pct(goal)}: ${share >= goal ? 'met' : 'NOT met'}`;
-      table(operation.name, many.rate.toFixed(0), pct(share), one.medianMs.toFixed(2), kb(many.bytes), verdict);
+      table(operation.name, many.rate.toFixed(0), empty.rate.toFixed(0), pct(share), one.medianMs.toFixed(2), kb(many.bytes), verdict);
     }
     console.log(`\n${rows.join('\n')}\n\n${lists.join('\n')}\n`);
   } finally {

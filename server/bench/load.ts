@@ -30,15 +30,33 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** The rate at `connections` keep-alive connections. */
-export async function atMany(load: Load, connections: number): Promise<Measure> {
+/** Requests answered and reply bytes in `seconds` at `connections` keep-alive connections. */
+async function run(load: Load, connections: number, seconds: number): Promise<{ requests: number; bytes: number }> {
   const result = await autocannon({
-    url: load.url, method: 'POST', connections, duration: load.seconds, body: load.body, headers: headers(load),
+    url: load.url, method: 'POST', connections, duration: seconds, body: load.body, headers: headers(load),
   });
   if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
     throw new Error(`${load.url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} replies not 2xx`);
   }
-  return { rate: result.requests.total / load.seconds, bytes: result.throughput.total / Math.max(1, result.requests.total) };
+  return { requests: result.requests.total, bytes: result.throughput.total };
+}
+
+/**
+ * The rates of `load` and of `yardstick` at `connections` keep-alive connections, measured
+ * in turns of a second each over `load.seconds`, so that both see the same machine.
+ */
+export async function sideBySide(yardstick: Load, load: Load, connections: number): Promise<{ yardstick: Measure; load: Measure }> {
+  const totals = [yardstick, load].map(() => ({ requests: 0, bytes: 0 }));
+  const turns = Math.max(1, Math.round(load.seconds));
+  for (let turn = 0; turn < turns; turn++) {
+    for (const [at, measured] of [yardstick, load].entries()) {
+      const { requests, bytes } = await run(measured, connections, 1);
+      totals[at].requests += requests;
+      totals[at].bytes += bytes;
+    }
+  }
+  const [ofYardstick, ofLoad] = totals.map(({ requests, bytes }) => ({ rate: requests / turns, bytes: bytes / Math.max(1, requests) }));
+  return { yardstick: ofYardstick, load: ofLoad };
 }
 
 /**
