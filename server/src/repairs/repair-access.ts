@@ -18,7 +18,6 @@ export interface RepairFacts {
   reparacion_finalizada: number;
   f_entrada: string;
   tiempo_total: number;
-  foto: string;
 }
 
 const repairFacts = prepared((db, { repairId }: { repairId: number }) =>
@@ -27,7 +26,7 @@ const repairFacts = prepared((db, { repairId }: { repairId: number }) =>
     .innerJoin('dispositivos as d', 'd.id_dispositivo', 'r.id_dispositivo')
     .select([
       'r.id_reparacion', 'r.id_empresa', 'r.id_dispositivo', 'd.id_usuario as id_propietario',
-      'r.id_tecnico_responsable', 'r.id_fase', 'r.reparacion_finalizada', 'r.f_entrada', 'r.tiempo_total', 'r.foto',
+      'r.id_tecnico_responsable', 'r.id_fase', 'r.reparacion_finalizada', 'r.f_entrada', 'r.tiempo_total',
     ])
     .where('r.id_reparacion', '=', repairId),
 );

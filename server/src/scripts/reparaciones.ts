@@ -95,13 +95,17 @@ const one = readOperation(ALL_ROLES, async ({ db, members, session }) => {
   return recordOrZero(record && session.rol === Role.Cliente ? { ...record, comentarios: '' } : record);
 });
 
+// Read only where a photo is sent: a photo is large, and the other reads of a repair do without it.
+const storedPhoto = prepared((db, { id }: { id: number }) => db.selectFrom('reparaciones').select('foto').where('id_reparacion', '=', id));
+
 /** A new photo sent to `crud` 4, decoded; undefined when none was sent or it is the one stored. */
 async function changedPhoto(context: SessionContext): Promise<string | undefined> {
-  const { members, settings } = context;
+  const { db, members, settings } = context;
   if (!members.has('foto')) return undefined;
   const { repair } = await openRepair(context, true);
+  const [stored] = await storedPhoto(db, { id: repair.id_reparacion });
   // The photo sent back as it was read stays as it is.
-  if (members.text('foto', Number.POSITIVE_INFINITY) === repair.foto) return undefined;
+  if (members.text('foto', Number.POSITIVE_INFINITY) === stored.foto) return undefined;
   return readImage(members, 'foto', 'jpeg', settings.imageMaxBytes, true);
 }
 
@@ -114,7 +118,7 @@ const save = preparedOperation(STAFF, changedPhoto, async (context, foto) => {
   }
   if (members.has('f_entrada')) changes.f_entrada = dateMember(members, 'f_entrada');
   if (members.has('tiempo_total')) changes.tiempo_total = members.decimalOrZero('tiempo_total');
-  if (foto !== undefined && foto !== repair.foto) changes.foto = foto;
+  if (foto !== undefined && foto !== (await storedPhoto(db, { id: repair.id_reparacion }))[0].foto) changes.foto = foto;
   const phase = members.optionalId('id_fase');
   if (phase !== undefined && phase !== repair.id_fase) {
     await requireInCompany(db, 'fase', phase, company);
