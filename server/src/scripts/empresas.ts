@@ -6,6 +6,7 @@ import {
   MAX_NAME,
   MAX_TEXT,
   operation,
+  readOperation,
   recordOrZero,
   requestCompany,
   requireCompany,
@@ -50,12 +51,12 @@ const numberFields = ['cp_empresa', 'telefono_empresa'] as const;
 
 export const empresasScript = crudScript('empresas.php', {
   // Every company, for the SuperAdmin; the request's `id_empresa` is ignored.
-  [empresas.list]: operation([Role.SuperAdmin], async ({ db }) => {
+  [empresas.list]: readOperation([Role.SuperAdmin], async ({ db }) => {
     const companies = await selectCompanies(db).orderBy('id_empresa').execute();
     return rowsOrZero(companies.map(companyRecord));
   }),
 
-  [empresas.show]: operation(MANAGERS, async ({ db, members, session }) => {
+  [empresas.show]: readOperation(MANAGERS, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const company = await selectCompanies(db).where('id_empresa', '=', id_empresa).executeTakeFirst();
     return recordOrZero(company && companyRecord(company));
