@@ -50,7 +50,8 @@ export const FieldPatterns = {
   direccion_empresa: { pattern: new RegExp(`^[${LETTER}0-9 .,ºª/'\\-]{0,50}$`, 'u'), required: false, message: null },
   localidad_empresa: { pattern: new RegExp(`^[${LETTER}0-9 ._'\\-]{0,40}$`, 'u'), required: false, message: null },
   cp_empresa: { pattern: /^[0-9]{0,5}$/, required: false, message: null },
-  telefono_empresa: { pattern: /^[0-9]{0,9}$/, required: false, message: null },
+  // Up to nine digits; blanks between them are how phones are often typed, and the forms drop them.
+  telefono_empresa: { pattern: /^(?: *[0-9]){0,9} *$/, required: false, message: null },
 } as const satisfies Record<string, FieldRule>;
 
 export type FieldName = keyof typeof FieldPatterns;

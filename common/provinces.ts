@@ -6,6 +6,7 @@ export interface Province {
   readonly name: string;
 }
 
+// prettier-ignore
 const provinceNames = [
   'Álava', 'Albacete', 'Alicante', 'Almería', 'Asturias', 'Ávila', 'Badajoz', 'Baleares',
   'Barcelona', 'Burgos', 'Cáceres', 'Cádiz', 'Cantabria', 'Castellón', 'Ceuta', 'Ciudad Real',

@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { constants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -55,7 +57,20 @@ export async function buildApp(
   );
 
   await app.register(fastifyCookie);
-  for (const script of scripts) registerScript(app, script, db, settings);
+  await app.register(async (scriptsContext) => {
+    // Replies over 1 kB go compressed to clients that accept it, at levels quick enough
+    // for a list of thousands of repairs, in one call (streamed, a big list spends more on
+    // hand-offs to the compressing threads than on compressing); request bodies are taken as sent.
+    await scriptsContext.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      syncThreshold: 16 * 1024 * 1024,
+      brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 2, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } },
+      zlibOptions: { level: 3 },
+      globalDecompression: false,
+    });
+    for (const script of scripts) registerScript(scriptsContext, script, db, settings);
+  });
 
   if (existsSync(settings.appDir)) {
     await app.register(fastifyStatic, {

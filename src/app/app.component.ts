@@ -58,9 +58,6 @@ const staff = (f: RoleFlags) => f.isAdmin || f.isSuperAdmin || f.isTecnico;
 const managers = (f: RoleFlags) => f.isAdmin || f.isSuperAdmin;
 const clients = (f: RoleFlags) => f.isCliente;
 
-/** The user data screen that "Ver Perfil" opens. */
-const PROFILE_SCREEN: Type<unknown> | null = UsuariodatosPage;
-
 /** The root component: the side menu of the signed-in user's role and the root navigation stack. */
 @Component({
   selector: 'app-root',
@@ -83,7 +80,6 @@ export class MyApp implements AfterViewInit {
 
   readonly rootPage = LoginPage;
   readonly nav = viewChild.required(IonNav);
-  readonly profileShown = PROFILE_SCREEN !== null;
 
   /** The menu is in the view only while true; enabled only while a session is active. */
   readonly sessionActive = signal(false);
@@ -154,9 +150,7 @@ export class MyApp implements AfterViewInit {
 
   /** "Ver Perfil": the signed-in user's own data. */
   showProfile(): void {
-    if (PROFILE_SCREEN && this.session.signedIn()) {
-      void this.rootNavigation.push(PROFILE_SCREEN, { param: this.session.userId() });
-    }
+    if (this.session.signedIn()) void this.rootNavigation.push(UsuariodatosPage, { param: this.session.userId() });
   }
 
   /**

@@ -1,4 +1,4 @@
-import { countOf, firstOf, isMinusOne, isNotZero, isOne, isZero, rowsOf, toNumber } from './replies';
+import { countOf, firstOf, isMinusOne, isNotZero, isOne, isZero, rowCountOf, rowsOf, toNumber } from './replies';
 
 describe('the number conversion', () => {
   it.each([
@@ -50,5 +50,15 @@ describe('the loose reply tests', () => {
     expect(firstOf([])).toBeNull();
     expect(countOf([])).toBe(0);
     expect(countOf(0)).toBeUndefined();
+  });
+
+  it.each([
+    [0, 0],
+    ['0', 0],
+    [[], 0],
+    [[{ id: 1 }, { id: 2 }], 2],
+    [1, undefined],
+  ])('counts %j as %s where a count of 0 shows', (reply, count) => {
+    expect(rowCountOf(reply)).toBe(count);
   });
 });

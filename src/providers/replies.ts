@@ -36,6 +36,11 @@ export function countOf(reply: Reply): number | undefined {
   return Array.isArray(reply) ? reply.length : undefined;
 }
 
+/** A count that shows 0: 0 for a reply of 0 (an empty array too), else the number of rows. */
+export function rowCountOf(reply: Reply): number | undefined {
+  return isZero(reply) ? 0 : countOf(reply);
+}
+
 /** The id a create answered: a positive whole number, the text "57" too; null for anything else. */
 export function createdIdOf(reply: Reply): number | null {
   const id = toNumber(reply);

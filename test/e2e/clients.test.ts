@@ -160,8 +160,10 @@ describe('staff with their clients', () => {
     const { context, page } = await signedInAs(workshop.admin);
     await searchClients(page, ' abc');
     await expect.poll(() => clientRows(page)).toEqual([]);
-    await page.locator(`${LIST} ion-searchbar input`).fill('fghi');
-    await expect.poll(() => clientRows(page)).toEqual(['Abc Def Ghi']);
+    for (const found of ['fghi', 'CDE']) {
+      await page.locator(`${LIST} ion-searchbar input`).fill(found);
+      await expect.poll(() => clientRows(page)).toEqual(['Abc Def Ghi']);
+    }
     await page.locator(`${LIST} .client`).click();
     await page.locator(SHEET).waitFor();
 
@@ -243,6 +245,7 @@ describe('staff with their clients', () => {
       await field('Repite Password*').fill('Clave1234');
       await field('Empresa').fill('Núñez & Hijos');
       await field('CP:').fill('08001');
+      await field('Teléfono:').fill('612 345 678');
       await form.locator('province-select ion-select').click();
       await page.locator('ion-popover').getByRole('radio', { name: 'Barcelona' }).click();
       await page.locator('ion-popover').waitFor({ state: 'detached' });
@@ -260,11 +263,13 @@ describe('staff with their clients', () => {
       (await workshop.api.call('usuarios.php', { crud: 2, rol: 4, id_empresa: workshop.id_empresa })) as {
         email: string;
         cp: unknown;
+        telefono: unknown;
         provincia_nombre: string;
         empresa_cliente: string;
       }[]
     ).filter((row) => row.email === 'mj@cliente.test');
     expect(created).toMatchObject({ cp: '08001', provincia_nombre: 'Barcelona', empresa_cliente: 'Núñez & Hijos' });
+    expect(Number(created.telefono)).toBe(612345678);
 
     const again = await fillNewClient();
     await toast(page, 'El correo electronico ya existe');

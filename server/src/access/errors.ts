@@ -18,8 +18,15 @@ export const tooManyAttempts = () => new HttpError(429, 'Too many failed attempt
  * found, -1 a refusal). Thrown inside an operation, it rolls its transaction back.
  */
 export class Answer extends Error {
-  constructor(readonly value: number) {
+  readonly value: number;
+
+  constructor(value: number) {
+    // An answer is an ordinary reply, not a fault: no stack is taken (it costs more than the reply).
+    const stackTraceLimit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(`answer ${value}`);
+    Error.stackTraceLimit = stackTraceLimit;
+    this.value = value;
   }
 }
 

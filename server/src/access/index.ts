@@ -1,11 +1,11 @@
 // The access layer every script is built on. A script module looks like this:
 //
 //   import { marcas } from '../../../common/operations';
-//   import { crudScript, operation, requestCompany, requireInCompany, rowsOrZero, MANAGERS, STAFF } from '../access';
+//   import { crudScript, operation, readOperation, requestCompany, requireInCompany, rowsOrZero, MANAGERS, STAFF } from '../access';
 //
 //   export const marcasScript = crudScript('marcas.php', {
 //     // Open to the listed roles; without a session 401, another role 403.
-//     [marcas.list]: operation(STAFF, async ({ db, members, session }) => {
+//     [marcas.list]: readOperation(STAFF, async ({ db, members, session }) => {
 //       const company = requestCompany(session, members); // id_empresa: own company unless SuperAdmin, else 403
 //       const rows = await db.selectFrom('marcas').selectAll().where('id_empresa', '=', company).execute();
 //       return rowsOrZero(rows);                            // 0 for no rows
@@ -23,6 +23,8 @@
 // then add it to the list in scripts/index.ts. Each operation runs in one
 // transaction (`db` is that transaction): throwing anything, including
 // `nothingDone()` (answers 0) or `refusal()` (answers -1), rolls it back.
+// `readOperation(roles, run)` is for an operation that only reads: its transaction is
+// read-only, so it never waits for one that writes.
 // `operation(roles, run, { transaction: false })` runs on the database itself,
 // for slow outside work such as mail. `preparedOperation(roles, prepare, run)` runs
 // `prepare` (hashing, image decoding) before its transaction opens and hands its

@@ -2,6 +2,7 @@
 // except a SuperAdmin's, which may name any; every id must belong to that company.
 import type { Kysely } from 'kysely';
 import type { Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import { forbidden, nothingDone } from './errors';
 import type { Members } from './members';
 import { Role } from './roles';
@@ -21,9 +22,13 @@ export function requestCompany(session: SessionUser, members: Members): number {
   return companyId;
 }
 
+const companyById = prepared((db, { id }: { id: number }) =>
+  db.selectFrom('empresas').select('id_empresa').where('id_empresa', '=', id),
+);
+
 /** Answers 0 (nothing done) when there is no company with that id. */
 export async function requireCompany(db: Db, id_empresa: number): Promise<void> {
-  const company = await db.selectFrom('empresas').select('id_empresa').where('id_empresa', '=', id_empresa).executeTakeFirst();
+  const [company] = await companyById(db, { id: id_empresa });
   if (company === undefined) throw nothingDone();
 }
 
@@ -39,17 +44,24 @@ const companyRecords = {
 
 export type CompanyRecord = keyof typeof companyRecords;
 
-/** The company of a record, or undefined when there is no such record. */
-async function companyOfRecord(db: Db, kind: CompanyRecord, id: number): Promise<number | undefined> {
-  const { table, id: idColumn } = companyRecords[kind];
-  // The table is chosen at run time, so the query cannot be typed.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const row = await (db as unknown as Kysely<any>)
-    .selectFrom(table)
-    .select('id_empresa')
-    .where(idColumn, '=', id)
-    .executeTakeFirst();
-  return row?.id_empresa as number | undefined;
+const companyOfRecord = Object.fromEntries(
+  Object.entries(companyRecords).map(([kind, { table, id: idColumn }]) => [
+    kind,
+    // The table is chosen at run time, so the query cannot be typed.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    prepared((db, { id }: { id: number }) =>
+      (db as unknown as Kysely<any>).selectFrom(table).select('id_empresa').where(idColumn, '=', id),
+    ),
+  ]),
+) as Record<CompanyRecord, (db: Db, values: { id: number }) => Promise<{ id_empresa: number }[]>>;
+
+/**
+ * Checks that a record belongs to a company: answers 0 (nothing found) when there
+ * is no record, its company undefined, and 403 when it belongs to another company.
+ */
+export function requireRecordInCompany(kind: CompanyRecord, id: number, owner: number | undefined, companyId: number): void {
+  if (owner === undefined) throw nothingDone();
+  if (owner !== companyId) throw forbidden(`${companyRecords[kind].id} ${id} is not of this company`);
 }
 
 /**
@@ -57,7 +69,6 @@ async function companyOfRecord(db: Db, kind: CompanyRecord, id: number): Promise
  * is no such record and 403 when it belongs to another company.
  */
 export async function requireInCompany(db: Db, kind: CompanyRecord, id: number, companyId: number): Promise<void> {
-  const owner = await companyOfRecord(db, kind, id);
-  if (owner === undefined) throw nothingDone();
-  if (owner !== companyId) throw forbidden(`${companyRecords[kind].id} ${id} is not of this company`);
+  const [row] = await companyOfRecord[kind](db, { id });
+  requireRecordInCompany(kind, id, row?.id_empresa, companyId);
 }

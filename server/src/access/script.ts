@@ -1,9 +1,10 @@
 // A script is one POST route under /VORTELINAX/php/ whose operations are chosen
 // by `crud` (or a single operation for the scripts without one). The dispatcher
-// checks the session and the role, runs the operation in a transaction and
-// answers its value as JSON.
+// checks the session and the role, runs the operation in a transaction (a
+// read-only one for an operation that only reads) and answers its value as JSON.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import { inReadOnlyTransaction } from '../db/sqlite-driver';
 import type { Settings } from '../settings';
 import { Answer, badRequest, forbidden } from './errors';
 import { Members } from './members';
@@ -13,7 +14,7 @@ import { requireSession, type SessionUser } from './sessions';
 const SCRIPTS_PATH = '/VORTELINAX/php/';
 
 export interface PublicContext {
-  /** The operation's transaction, or the database itself for `{ transaction: false }`. */
+  /** The operation's transaction (read-only for a read operation), or the database itself for `{ transaction: false }`. */
   db: Db;
   members: Members;
   settings: Settings;
@@ -32,9 +33,11 @@ interface OperationOptions {
 
 export interface Operation {
   readonly roles: readonly Role[] | 'public';
-  readonly transaction: boolean;
+  readonly runs: 'in a transaction' | 'in a read-only transaction' | 'outside a transaction';
   run(context: PublicContext & { session?: SessionUser }): Promise<unknown>;
 }
+
+const runsOf = (options: OperationOptions) => (options.transaction === false ? 'outside a transaction' : 'in a transaction');
 
 /** An operation for signed-in users of the given roles; others get 403, no session 401. */
 export function operation(
@@ -42,7 +45,15 @@ export function operation(
   run: (context: SessionContext) => Promise<unknown>,
   options: OperationOptions = {},
 ): Operation {
-  return { roles, transaction: options.transaction ?? true, run: run as Operation['run'] };
+  return { roles, runs: runsOf(options), run: run as Operation['run'] };
+}
+
+/**
+ * An operation that only reads, in a read-only transaction: it sees what was committed when
+ * it began, never waits for a transaction that writes, and fails should it try a write.
+ */
+export function readOperation(roles: readonly Role[], run: (context: SessionContext) => Promise<unknown>): Operation {
+  return { roles, runs: 'in a read-only transaction', run: run as Operation['run'] };
 }
 
 /** An operation open without a session (sign-in, sign-up). */
@@ -50,7 +61,7 @@ export function publicOperation(
   run: (context: PublicContext) => Promise<unknown>,
   options: OperationOptions = {},
 ): Operation {
-  return { roles: 'public', transaction: options.transaction ?? true, run };
+  return { roles: 'public', runs: runsOf(options), run };
 }
 
 export interface Script {
@@ -84,14 +95,24 @@ export function registerScript(app: FastifyInstance, script: Script, db: Db, set
     }
     const members = new Members(body as Record<string, unknown>);
     const chosen = script.choose(members);
-    let session: SessionUser | undefined;
-    if (chosen.roles !== 'public') {
-      session = await requireSession(db, request);
+    /** The signed-in user, who must have one of the operation's roles. */
+    const allowedSession = async (on: Db) => {
+      if (chosen.roles === 'public') return undefined;
+      const session = await requireSession(on, request);
       if (!chosen.roles.includes(session.rol)) throw forbidden('Not allowed for your role');
-    }
-    const run = (runDb: Db) => chosen.run({ db: runDb, members, settings, request, reply, session });
+      return session;
+    };
+    const run = (runDb: Db, session: SessionUser | undefined) =>
+      chosen.run({ db: runDb, members, settings, request, reply, session });
     try {
-      const value = chosen.transaction ? await db.transaction().execute(run) : await run(db);
+      let value: unknown;
+      if (chosen.runs === 'in a read-only transaction') {
+        // The session is read in the same transaction as the operation.
+        value = await inReadOnlyTransaction(db, async (trx) => run(trx, await allowedSession(trx)));
+      } else {
+        const session = await allowedSession(db);
+        value = chosen.runs === 'in a transaction' ? await db.transaction().execute((trx) => run(trx, session)) : await run(db, session);
+      }
       return reply.send(value);
     } catch (error) {
       if (error instanceof Answer) return reply.send(error.value);

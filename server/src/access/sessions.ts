@@ -3,6 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import { notSignedIn } from './errors';
 import type { Role } from './roles';
 
@@ -46,19 +47,22 @@ export async function startSession(
   });
 }
 
+const sessionOfToken = prepared((db, { tokenHash, now }: { tokenHash: string; now: string }) =>
+  db
+    .selectFrom('sesiones')
+    .innerJoin('usuarios', 'usuarios.id_usuario', 'sesiones.id_usuario')
+    .select(['usuarios.id_usuario', 'usuarios.id_empresa', 'usuarios.rol'])
+    .where('sesiones.token_hash', '=', tokenHash)
+    .where('sesiones.expires_at', '>', now)
+    .where('usuarios.usuario_activado', '<>', 0),
+);
+
 /** The request's session user, or undefined without a valid session of an active user. */
 async function findSession(db: Db, request: FastifyRequest): Promise<SessionUser | undefined> {
   const token = request.cookies[SESSION_COOKIE];
   if (token === undefined || token === '') return undefined;
   const tokenHash = hashToken(token);
-  const row = await db
-    .selectFrom('sesiones')
-    .innerJoin('usuarios', 'usuarios.id_usuario', 'sesiones.id_usuario')
-    .select(['usuarios.id_usuario', 'usuarios.id_empresa', 'usuarios.rol'])
-    .where('sesiones.token_hash', '=', tokenHash)
-    .where('sesiones.expires_at', '>', new Date().toISOString())
-    .where('usuarios.usuario_activado', '<>', 0)
-    .executeTakeFirst();
+  const [row] = await sessionOfToken(db, { tokenHash, now: new Date().toISOString() });
   return row === undefined ? undefined : { ...row, rol: row.rol as Role, tokenHash };
 }
 

@@ -4,6 +4,7 @@ import { nothingDone } from '../access';
 import { postalCodeText } from './postal-code';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import type { UsuariosTable } from '../db/schema';
 
 const userColumns = [
@@ -30,9 +31,11 @@ export function selectUsers(db: Db) {
   return db.selectFrom('usuarios').select(userColumns);
 }
 
-/** The user with that id; answers 0 when there is none. */
+const userById = prepared((db, { id }: { id: number }) => selectUsers(db).where('id_usuario', '=', id));
+
+/** The user with that id; answers 0 when there is none. The read for editing answers this row as it is. */
 export async function loadUser(db: Db, id_usuario: number): Promise<UserRow> {
-  const user = await selectUsers(db).where('id_usuario', '=', id_usuario).executeTakeFirst();
+  const [user] = await userById(db, { id: id_usuario });
   if (user === undefined) throw nothingDone();
   return user;
 }

@@ -17,9 +17,7 @@ export function manages(session: SessionUser, target: Target): boolean {
 /** Reads the whole record and edits it: the user themself, their managers, and a Técnico for a client. */
 export function mayEdit(session: SessionUser, target: Target): boolean {
   return (
-    session.id_usuario === target.id_usuario ||
-    manages(session, target) ||
-    (session.rol === Role.Tecnico && target.rol === Role.Cliente)
+    session.id_usuario === target.id_usuario || manages(session, target) || (session.rol === Role.Tecnico && target.rol === Role.Cliente)
   );
 }
 

@@ -1,19 +1,31 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from './schema';
+import { openSqlite } from './sqlite-driver';
 
 export type Db = Kysely<Database>;
 
-/** Opens (and creates when missing) DATA_DIR/workshop.sqlite. */
+/**
+ * Opens (and creates when missing) DATA_DIR/workshop.sqlite. WAL with synchronous NORMAL:
+ * a commit is safe once it returns should the process die, and the file always stays
+ * whole; a power cut or a crash of the machine itself may lose the last commits.
+ */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SQLite(join(dataDir, 'workshop.sqlite'));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const file = join(dataDir, 'workshop.sqlite');
+  const writer = new SQLite(file);
+  writer.pragma('journal_mode = WAL');
+  writer.pragma('synchronous = NORMAL');
+  writer.pragma('foreign_keys = ON');
+  writer.pragma('busy_timeout = 5000');
+  const openReader = () => {
+    const reader = new SQLite(file, { readonly: true });
+    reader.pragma('busy_timeout = 5000');
+    return reader;
+  };
+  return openSqlite<Database>(writer, openReader);
 }
 
 /** A statement refused by a foreign key (SQLite or PostgreSQL): the row is still referenced, or refers to nothing. */

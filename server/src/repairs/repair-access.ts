@@ -1,9 +1,10 @@
 // Who reaches which repair: the company's staff reach all its repairs; a Cliente only
 // those of their own devices.
 import type { Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import { forbidden, nothingDone } from '../access/errors';
 import { Role } from '../access/roles';
-import { requireInCompany } from '../access/scope';
+import { requireInCompany, requireRecordInCompany } from '../access/scope';
 import type { SessionUser } from '../access/sessions';
 
 /** The facts about a repair that the checks and the writes need. */
@@ -17,8 +18,22 @@ export interface RepairFacts {
   reparacion_finalizada: number;
   f_entrada: string;
   tiempo_total: number;
-  foto: string;
 }
+
+const repairFacts = prepared((db, { repairId }: { repairId: number }) =>
+  db
+    .selectFrom('reparaciones as r')
+    .innerJoin('dispositivos as d', 'd.id_dispositivo', 'r.id_dispositivo')
+    .select([
+      'r.id_reparacion', 'r.id_empresa', 'r.id_dispositivo', 'd.id_usuario as id_propietario',
+      'r.id_tecnico_responsable', 'r.id_fase', 'r.reparacion_finalizada', 'r.f_entrada', 'r.tiempo_total',
+    ])
+    .where('r.id_reparacion', '=', repairId),
+);
+
+const deviceOwner = prepared((db, { deviceId }: { deviceId: number }) =>
+  db.selectFrom('dispositivos').select(['id_empresa', 'id_usuario']).where('id_dispositivo', '=', deviceId),
+);
 
 /**
  * The repair a request names: 0 when there is none (or it is not of the device named),
@@ -31,15 +46,7 @@ export async function reachableRepair(
   repairId: number,
   deviceId?: number,
 ): Promise<RepairFacts> {
-  const repair = await db
-    .selectFrom('reparaciones as r')
-    .innerJoin('dispositivos as d', 'd.id_dispositivo', 'r.id_dispositivo')
-    .select([
-      'r.id_reparacion', 'r.id_empresa', 'r.id_dispositivo', 'd.id_usuario as id_propietario',
-      'r.id_tecnico_responsable', 'r.id_fase', 'r.reparacion_finalizada', 'r.f_entrada', 'r.tiempo_total', 'r.foto',
-    ])
-    .where('r.id_reparacion', '=', repairId)
-    .executeTakeFirst();
+  const [repair] = await repairFacts(db, { repairId });
   if (repair === undefined) throw nothingDone();
   if (repair.id_empresa !== companyId) throw forbidden(`id_reparacion ${repairId} is not of this company`);
   if (session.rol === Role.Cliente && repair.id_propietario !== session.id_usuario) {
@@ -51,15 +58,11 @@ export async function reachableRepair(
 
 /** A device of the company that the session may reach; answers its owner. */
 export async function reachableDevice(db: Db, session: SessionUser, companyId: number, deviceId: number): Promise<number> {
-  const device = await db
-    .selectFrom('dispositivos')
-    .select(['id_empresa', 'id_usuario'])
-    .where('id_dispositivo', '=', deviceId)
-    .executeTakeFirst();
-  if (device === undefined) throw nothingDone();
-  if (device.id_empresa !== companyId) throw forbidden(`id_dispositivo ${deviceId} is not of this company`);
-  if (session.rol === Role.Cliente && device.id_usuario !== session.id_usuario) throw forbidden('This device is not yours');
-  return device.id_usuario;
+  const [device] = await deviceOwner(db, { deviceId });
+  requireRecordInCompany('dispositivo', deviceId, device?.id_empresa, companyId);
+  const ownerId = device.id_usuario;
+  if (session.rol === Role.Cliente && ownerId !== session.id_usuario) throw forbidden('This device is not yours');
+  return ownerId;
 }
 
 /** A user of the company whose repairs are listed; the roles in `ownOnly` list only their own. */

@@ -6,6 +6,7 @@ import {
   crudScript,
   MANAGERS,
   operation,
+  readOperation,
   requestCompany,
   requireCompany,
   requireInCompany,
@@ -36,7 +37,7 @@ export function catalogueScript(scriptName: string, { table, kind, id, name }: C
       return 1;
     }),
 
-    [catalogue.list]: operation(STAFF, async ({ db, members, session }) => {
+    [catalogue.list]: readOperation(STAFF, async ({ db, members, session }) => {
       const id_empresa = requestCompany(session, members);
       const rows = await untyped(db)
         .selectFrom(table)

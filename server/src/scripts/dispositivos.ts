@@ -6,6 +6,7 @@ import {
   MAX_NAME,
   nothingDone,
   operation,
+  readOperation,
   refusal,
   requestCompany,
   requireInCompany,
@@ -15,6 +16,7 @@ import {
   STAFF,
 } from '../access';
 import { isForeignKeyViolation, type Db } from '../db/database';
+import { prepared } from '../db/prepared';
 
 /** Devices with their brand and type names, and their owner's names. */
 function selectDevices(db: Db, id_empresa: number) {
@@ -38,6 +40,10 @@ function selectDevices(db: Db, id_empresa: number) {
     ])
     .where('dispositivos.id_empresa', '=', id_empresa);
 }
+
+const deviceById = prepared((db, { id_empresa, id_dispositivo }: { id_empresa: number; id_dispositivo: number }) =>
+  selectDevices(db, id_empresa).where('dispositivos.id_dispositivo', '=', id_dispositivo),
+);
 
 /** A Cliente reaches only their own devices. */
 function requireOwnerOrStaff(session: SessionUser, id_usuario: number): void {
@@ -63,7 +69,7 @@ export const dispositivosScript = crudScript('dispositivos.php', {
   }),
 
   // The devices of one user, without the owner's names.
-  [dispositivos.listOfUser]: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [dispositivos.listOfUser]: readOperation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_usuario = members.id('id_usuario');
     requireOwnerOrStaff(session, id_usuario);
@@ -75,11 +81,11 @@ export const dispositivosScript = crudScript('dispositivos.php', {
     return rowsOrZero(devices.map(({ nombre: _nombre, apellidos: _apellidos, ...device }) => device));
   }),
 
-  [dispositivos.show]: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [dispositivos.show]: readOperation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_dispositivo = members.id('id_dispositivo');
     await requireInCompany(db, 'dispositivo', id_dispositivo, id_empresa);
-    const device = await selectDevices(db, id_empresa).where('dispositivos.id_dispositivo', '=', id_dispositivo).executeTakeFirstOrThrow();
+    const [device] = await deviceById(db, { id_empresa, id_dispositivo });
     requireOwnerOrStaff(session, device.id_usuario);
     return [device];
   }),

@@ -1,6 +1,18 @@
 import { empresas } from '../../../common/operations';
 import { provinceName } from '../../../common/provinces';
-import { crudScript, MANAGERS, MAX_NAME, MAX_TEXT, operation, recordOrZero, requestCompany, requireCompany, Role, rowsOrZero } from '../access';
+import {
+  crudScript,
+  MANAGERS,
+  MAX_NAME,
+  MAX_TEXT,
+  operation,
+  readOperation,
+  recordOrZero,
+  requestCompany,
+  requireCompany,
+  Role,
+  rowsOrZero,
+} from '../access';
 import { MAX_EMAIL } from '../accounts/credentials';
 import { postalCodeText } from '../accounts/postal-code';
 import type { Db } from '../db/database';
@@ -28,17 +40,23 @@ function companyRecord({ id_provincia, cp_empresa, ...company }: Selectable<Empr
   return { ...company, cp_empresa: postalCodeText(cp_empresa), provincia: id_provincia, provincia_nombre: provinceName(id_provincia) };
 }
 
-const textFields = { empresa: MAX_NAME, cif_empresa: MAX_NAME, direccion_empresa: MAX_TEXT, localidad_empresa: MAX_NAME, email_empresa: MAX_EMAIL } as const;
+const textFields = {
+  empresa: MAX_NAME,
+  cif_empresa: MAX_NAME,
+  direccion_empresa: MAX_TEXT,
+  localidad_empresa: MAX_NAME,
+  email_empresa: MAX_EMAIL,
+} as const;
 const numberFields = ['cp_empresa', 'telefono_empresa'] as const;
 
 export const empresasScript = crudScript('empresas.php', {
   // Every company, for the SuperAdmin; the request's `id_empresa` is ignored.
-  [empresas.list]: operation([Role.SuperAdmin], async ({ db }) => {
+  [empresas.list]: readOperation([Role.SuperAdmin], async ({ db }) => {
     const companies = await selectCompanies(db).orderBy('id_empresa').execute();
     return rowsOrZero(companies.map(companyRecord));
   }),
 
-  [empresas.show]: operation(MANAGERS, async ({ db, members, session }) => {
+  [empresas.show]: readOperation(MANAGERS, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const company = await selectCompanies(db).where('id_empresa', '=', id_empresa).executeTakeFirst();
     return recordOrZero(company && companyRecord(company));
@@ -48,7 +66,8 @@ export const empresasScript = crudScript('empresas.php', {
   [empresas.save]: operation(MANAGERS, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const changes: Updateable<EmpresasTable> = {};
-    for (const [name, max] of Object.entries(textFields)) if (members.has(name)) changes[name as keyof typeof textFields] = members.text(name, max);
+    for (const [name, max] of Object.entries(textFields))
+      if (members.has(name)) changes[name as keyof typeof textFields] = members.text(name, max);
     // Typed as texts: blanks between the digits are dropped, anything else is refused.
     for (const name of numberFields) if (members.has(name)) changes[name] = members.digits(name);
     const province = members.optionalId('id_provincia') ?? members.optionalId('provincia');

@@ -6,6 +6,7 @@ import {
   MAX_NAME,
   MAX_TEXT,
   operation,
+  readOperation,
   requestCompany,
   requireCompany,
   requireInCompany,
@@ -31,13 +32,13 @@ export const fasesScript = crudScript('fases.php', {
   }),
 
   // Every role: the repair sheet offers the phases. The phase list's `rol` changes nothing.
-  [fases.list]: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [fases.list]: readOperation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     members.optionalId('rol');
     return rowsOrZero(await selectPhases(db, id_empresa).orderBy('id_fase').execute());
   }),
 
-  [fases.show]: operation(MANAGERS, async ({ db, members, session }) => {
+  [fases.show]: readOperation(MANAGERS, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_fase = members.id('id_fase');
     await requireInCompany(db, 'fase', id_fase, id_empresa);

@@ -1,5 +1,5 @@
 import { pushSender } from '../../../common/operations';
-import { ALL_ROLES, badRequest, crudScript, forbidden, MAX_TEXT, operation, requestCompany, rowsOrZero } from '../access';
+import { ALL_ROLES, badRequest, crudScript, forbidden, MAX_TEXT, operation, readOperation, requestCompany, rowsOrZero } from '../access';
 import { messageRecipients } from '../messages/recipients';
 import { createPushClient } from '../push/one-signal';
 import { toDateTimeText } from '../repairs/date-time-text';
@@ -46,7 +46,7 @@ const store = operation(
   { transaction: false },
 );
 
-const inbox = operation(ALL_ROLES, async ({ db, members, session }) => {
+const inbox = readOperation(ALL_ROLES, async ({ db, members, session }) => {
   const company = requestCompany(session, members);
   const userId = members.optionalId('id_usuario');
   if (userId !== undefined && userId !== session.id_usuario) throw forbidden('You may read only your own messages');

@@ -27,20 +27,23 @@ export const registerScript = singleScript(
       checkAttemptAllowed(settings, attempt);
 
       const pwd_hash = await hashPassword(password);
-      const created = await db.transaction().execute(async (trx) => {
-        const taken = await trx.selectFrom('usuarios').select('id_usuario').where('email', '=', company.email_empresa).executeTakeFirst();
-        if (taken !== undefined) return false;
-        const { id_empresa } = await trx.insertInto('empresas').values(company).returning('id_empresa').executeTakeFirstOrThrow();
-        await trx
-          .insertInto('usuarios')
-          .values({ id_empresa, email: company.email_empresa, pwd_hash, rol: Role.Admin, nombre, apellidos })
-          .execute();
-        return true;
-      }).catch((error: unknown) => {
-        // Another sign-up with the same e-mail won the race.
-        if (isUniqueViolation(error)) return false;
-        throw error;
-      });
+      const created = await db
+        .transaction()
+        .execute(async (trx) => {
+          const taken = await trx.selectFrom('usuarios').select('id_usuario').where('email', '=', company.email_empresa).executeTakeFirst();
+          if (taken !== undefined) return false;
+          const { id_empresa } = await trx.insertInto('empresas').values(company).returning('id_empresa').executeTakeFirstOrThrow();
+          await trx
+            .insertInto('usuarios')
+            .values({ id_empresa, email: company.email_empresa, pwd_hash, rol: Role.Admin, nombre, apellidos })
+            .execute();
+          return true;
+        })
+        .catch((error: unknown) => {
+          // Another sign-up with the same e-mail won the race.
+          if (isUniqueViolation(error)) return false;
+          throw error;
+        });
       if (!created) {
         recordFailedAttempt(settings, attempt);
         return -1;

@@ -2,9 +2,11 @@ import { reparaciones } from '../../../common/operations';
 import type { Updateable } from 'kysely';
 import {
   ALL_ROLES, badRequest, crudScript, forbidden, MANAGERS, MAX_TEXT, nothingDone, operation, preparedOperation,
-  recordOrZero, refusal, requestCompany, requireInCompany, Role, rowsOrZero, STAFF, type Members, type SessionContext,
+  readOperation, recordOrZero, refusal, requestCompany, requireInCompany, Role, rowsOrZero, STAFF, type Members,
+  type SessionContext,
 } from '../access';
 import type { Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import type { ReparacionesTable } from '../db/schema';
 import { readImage } from '../images/image-data-url';
 import { parseDateTimeText, toDateTimeText } from '../repairs/date-time-text';
@@ -57,6 +59,7 @@ const create = preparedOperation(
       .select('id_fase')
       .where('id_empresa', '=', company)
       .orderBy('id_fase')
+      .limit(1)
       .executeTakeFirst();
     const now = toDateTimeText(new Date());
     const { id_reparacion } = await db
@@ -71,7 +74,7 @@ const create = preparedOperation(
   },
 );
 
-const ofDevice = operation(ALL_ROLES, async ({ db, members, session }) => {
+const ofDevice = readOperation(ALL_ROLES, async ({ db, members, session }) => {
   const company = requestCompany(session, members);
   const deviceId = members.id('id_dispositivo');
   await reachableDevice(db, session, company, deviceId);
@@ -83,21 +86,27 @@ const ofDevice = operation(ALL_ROLES, async ({ db, members, session }) => {
   return rowsOrZero(rows);
 });
 
-const one = operation(ALL_ROLES, async ({ db, members, session }) => {
+const repairById = prepared((db, { id }: { id: number }) => repairRecords(db).where('r.id_reparacion', '=', id));
+
+const one = readOperation(ALL_ROLES, async ({ db, members, session }) => {
   const company = requestCompany(session, members);
   const repair = await reachableRepair(db, session, company, members.id('id_reparacion'), members.optionalId('id_dispositivo'));
-  const record = await repairRecords(db).where('r.id_reparacion', '=', repair.id_reparacion).executeTakeFirst();
+  const [record] = await repairById(db, { id: repair.id_reparacion });
   // Comments are the staff's own notes.
   return recordOrZero(record && session.rol === Role.Cliente ? { ...record, comentarios: '' } : record);
 });
 
+// Read only where a photo is sent: a photo is large, and the other reads of a repair do without it.
+const storedPhoto = prepared((db, { id }: { id: number }) => db.selectFrom('reparaciones').select('foto').where('id_reparacion', '=', id));
+
 /** A new photo sent to `crud` 4, decoded; undefined when none was sent or it is the one stored. */
 async function changedPhoto(context: SessionContext): Promise<string | undefined> {
-  const { members, settings } = context;
+  const { db, members, settings } = context;
   if (!members.has('foto')) return undefined;
   const { repair } = await openRepair(context, true);
+  const [stored] = await storedPhoto(db, { id: repair.id_reparacion });
   // The photo sent back as it was read stays as it is.
-  if (members.text('foto', Number.POSITIVE_INFINITY) === repair.foto) return undefined;
+  if (members.text('foto', Number.POSITIVE_INFINITY) === stored.foto) return undefined;
   return readImage(members, 'foto', 'jpeg', settings.imageMaxBytes, true);
 }
 
@@ -110,7 +119,7 @@ const save = preparedOperation(STAFF, changedPhoto, async (context, foto) => {
   }
   if (members.has('f_entrada')) changes.f_entrada = dateMember(members, 'f_entrada');
   if (members.has('tiempo_total')) changes.tiempo_total = members.decimalOrZero('tiempo_total');
-  if (foto !== undefined && foto !== repair.foto) changes.foto = foto;
+  if (foto !== undefined && foto !== (await storedPhoto(db, { id: repair.id_reparacion }))[0].foto) changes.foto = foto;
   const phase = members.optionalId('id_fase');
   if (phase !== undefined && phase !== repair.id_fase) {
     await requireInCompany(db, 'fase', phase, company);
@@ -173,16 +182,20 @@ const unlock = operation(MANAGERS, async ({ db, members, session }) => {
   return 1;
 });
 
-const deviceHasRepairs = operation(STAFF, async ({ db, members, session }) => {
+const anyRepairOfDevice = prepared((db, { deviceId }: { deviceId: number }) =>
+  db.selectFrom('reparaciones').select('id_reparacion').where('id_dispositivo', '=', deviceId).limit(1),
+);
+
+const deviceHasRepairs = readOperation(STAFF, async ({ db, members, session }) => {
   const company = requestCompany(session, members);
   const deviceId = members.id('id_dispositivo');
   await reachableDevice(db, session, company, deviceId);
-  const any = await db.selectFrom('reparaciones').select('id_reparacion').where('id_dispositivo', '=', deviceId).executeTakeFirst();
+  const [any] = await anyRepairOfDevice(db, { deviceId });
   if (any !== undefined) throw refusal();
   return 0;
 });
 
-const openOfCompany = operation(MANAGERS, async ({ db, members, session }) => {
+const openOfCompany = readOperation(MANAGERS, async ({ db, members, session }) => {
   const company = requestCompany(session, members);
   const rows = await repairCards(db)
     .where('r.id_empresa', '=', company)
@@ -199,7 +212,7 @@ const openOfCompany = operation(MANAGERS, async ({ db, members, session }) => {
  */
 function userList(roles: readonly Role[], as: 'owner' | 'technician', finished: 0 | 1) {
   const ownOnly = as === 'owner' ? [Role.Cliente] : [Role.Tecnico];
-  return operation(roles, async ({ db, members, session }) => {
+  return readOperation(roles, async ({ db, members, session }) => {
     const company = requestCompany(session, members);
     const userId = await listedUser(db, session, company, members.id('id_usuario'), ownOnly);
     const rows = await repairCards(db)

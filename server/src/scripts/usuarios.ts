@@ -13,6 +13,7 @@ import {
   type Members,
   nothingDone,
   operation,
+  readOperation,
   refusal,
   requestCompany,
   requireCompany,
@@ -30,6 +31,7 @@ import { displayRecord, editRecord, listRecord, loadUser, namesRecord, selectUse
 import { manages, mayEdit, maySetPassword } from '../accounts/user-rights';
 import type { Updateable } from 'kysely';
 import { isForeignKeyViolation, isUniqueViolation, type Db } from '../db/database';
+import { prepared } from '../db/prepared';
 import type { UsuariosTable } from '../db/schema';
 
 const textFields = ['nombre', 'apellidos', 'empresa_cliente', 'direccion', 'localidad', 'dni'] as const;
@@ -93,16 +95,29 @@ async function createUser({ db, members, session }: SessionContext) {
   return db.transaction().execute(async (trx) => {
     await requireCompany(trx, id_empresa);
     await requireFreeEmail(trx, email);
-    await withFreeEmail(trx.insertInto('usuarios').values({ ...user, pwd_hash }).execute());
+    await withFreeEmail(
+      trx
+        .insertInto('usuarios')
+        .values({ ...user, pwd_hash })
+        .execute(),
+    );
     return 1;
   });
 }
+
+// The menu counter and the technician choice ask for these on every screen.
+const staffOf = prepared((db, { id_empresa }: { id_empresa: number }) =>
+  selectUsers(db).where('id_empresa', '=', id_empresa).where('rol', 'in', [Role.Admin, Role.Tecnico]).orderBy('id_usuario'),
+);
+const membersOf = prepared((db, { id_empresa, rol }: { id_empresa: number; rol: number }) =>
+  selectUsers(db).where('id_empresa', '=', id_empresa).where('rol', '=', rol).orderBy('id_usuario'),
+);
 
 export const usuariosScript = crudScript('usuarios.php', {
   [usuarios.create]: operation(STAFF, createUser, { transaction: false }),
 
   // The company's users of one role: clients for all staff, other roles for managers.
-  [usuarios.listByRole]: operation(STAFF, async ({ db, members, session }) => {
+  [usuarios.listByRole]: readOperation(STAFF, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const rol = members.id('rol');
     requireRole(session.rol, rol === Role.Cliente ? STAFF : MANAGERS);
@@ -116,7 +131,7 @@ export const usuariosScript = crudScript('usuarios.php', {
     return rowsOrZero(users.map(listRecord));
   }),
 
-  [usuarios.show]: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [usuarios.show]: readOperation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_usuario = members.id('id_usuario');
     members.optionalId('rol'); // sent by the callers; the id alone finds the user
@@ -178,7 +193,7 @@ export const usuariosScript = crudScript('usuarios.php', {
   }),
 
   // The read for editing; of a staff member they do not manage, a user sees only the names.
-  [usuarios.readForEdit]: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [usuarios.readForEdit]: readOperation(ALL_ROLES, async ({ db, members, session }) => {
     const user = await loadUser(db, members.id('id_usuario'));
     requireOwnCompany(session, user.id_empresa);
     if (mayEdit(session, user)) return [editRecord(user)];
@@ -188,16 +203,12 @@ export const usuariosScript = crudScript('usuarios.php', {
 
   // The staff: `rol` 3 the technicians (everybody chooses among them; only managers
   // see more than their names), no `rol` the Admins and Técnicos, oldest first.
-  [usuarios.staff]: operation(ALL_ROLES, async ({ db, members, session }) => {
+  [usuarios.staff]: readOperation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const rol = members.optionalId('rol');
     if (rol !== undefined && rol !== Role.Admin && rol !== Role.Tecnico) throw badRequest('Member rol must be 2 or 3');
     requireRole(session.rol, rol === Role.Tecnico ? ALL_ROLES : MANAGERS);
-    const users = await selectUsers(db)
-      .where('id_empresa', '=', id_empresa)
-      .where('rol', 'in', rol === undefined ? [Role.Admin, Role.Tecnico] : [rol])
-      .orderBy('id_usuario')
-      .execute();
+    const users = rol === undefined ? await staffOf(db, { id_empresa }) : await membersOf(db, { id_empresa, rol });
     return rowsOrZero(users.map(MANAGERS.includes(session.rol) ? listRecord : namesRecord));
   }),
 

@@ -47,10 +47,19 @@ describe('dispositivos.php', () => {
     ]);
   });
 
-  it('creates a device without a model as an empty model', async () => {
+  it('creates a device without a model or serial with both empty, and reads 0 for an unknown id', async () => {
     const { admin, cliente, id_empresa } = ctx.world.b;
     const reply = await dispositivos(admin, { crud: 1, id_empresa, id_usuario: cliente.user.id_usuario, ...catalogues.get(id_empresa) });
     expect(reply.body).toBe(1);
+    const stored = await ctx.server.db
+      .selectFrom('dispositivos')
+      .select(['id_dispositivo', 'modelo', 'serial'])
+      .where('id_usuario', '=', cliente.user.id_usuario)
+      .orderBy('id_dispositivo', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(stored).toMatchObject({ modelo: '', serial: '' });
+    const unknown = await dispositivos(admin, { crud: 3, id_dispositivo: stored.id_dispositivo + 1000, id_empresa });
+    expect(unknown).toMatchObject({ status: 200, body: 0 });
   });
 
   it('updates the members sent', async () => {

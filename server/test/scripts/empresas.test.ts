@@ -11,7 +11,11 @@ function empresas(by: SignedIn, body: Record<string, unknown>) {
 describe('empresas.php', () => {
   it('lists every company for the SuperAdmin, ignoring `id_empresa`', async () => {
     const reply = await empresas(ctx.world.superAdmin, { crud: 2, id_empresa: 0 });
-    expect((reply.body as { id_empresa: number }[]).map((row) => row.id_empresa)).toEqual([1, ctx.world.a.id_empresa, ctx.world.b.id_empresa]);
+    expect((reply.body as { id_empresa: number }[]).map((row) => row.id_empresa)).toEqual([
+      1,
+      ctx.world.a.id_empresa,
+      ctx.world.b.id_empresa,
+    ]);
   });
 
   it('reads one company with its province id and name', async () => {
@@ -39,7 +43,14 @@ describe('empresas.php', () => {
     expect((await empresas(ctx.world.b.admin, edited)).body).toBe(1);
     expect((await empresas(ctx.world.b.admin, { ...edited, id_provincia: '29' })).body).toBe(1);
     const [saved] = (await empresas(ctx.world.b.admin, { crud: 3, id_empresa: ctx.world.b.id_empresa })).body as Record<string, unknown>[];
-    expect(saved).toMatchObject({ empresa: 'Taller Nuevo', cp_empresa: '15001', telefono_empresa: 0, localidad_empresa: 'Lugo', provincia: 29, provincia_nombre: 'Lugo' });
+    expect(saved).toMatchObject({
+      empresa: 'Taller Nuevo',
+      cp_empresa: '15001',
+      telefono_empresa: 0,
+      localidad_empresa: 'Lugo',
+      provincia: 29,
+      provincia_nombre: 'Lugo',
+    });
   });
 
   it.each([

@@ -20,7 +20,9 @@ describe('fases.php', () => {
     ]);
 
     const id_fase = rows[1].id_fase;
-    expect((await fases(ctx.world.a.admin, { crud: 4, id_fase, nombre_fase: 'Listo', descripcion_fase: 'Para recoger', id_empresa })).body).toBe(1);
+    expect(
+      (await fases(ctx.world.a.admin, { crud: 4, id_fase, nombre_fase: 'Listo', descripcion_fase: 'Para recoger', id_empresa })).body,
+    ).toBe(1);
     expect((await fases(ctx.world.a.admin, { crud: 3, id_fase: String(id_fase), id_empresa })).body).toEqual([
       { id_fase, nombre_fase: 'Listo', descripcion_fase: 'Para recoger' },
     ]);
@@ -33,9 +35,13 @@ describe('fases.php', () => {
     const listed = (await fases(ctx.world.b.admin, { crud: 2, id_empresa })).body as { id_fase: number; nombre_fase: string }[];
     const { id_fase } = listed.find((row) => row.nombre_fase === 'Espera')!;
     expect((await fases(ctx.world.b.admin, { crud: 4, id_fase, nombre_fase: 'En espera', id_empresa })).body).toBe(1);
-    expect((await fases(ctx.world.b.admin, { crud: 3, id_fase, id_empresa })).body).toEqual([{ id_fase, nombre_fase: 'En espera', descripcion_fase: 'Piezas' }]);
+    expect((await fases(ctx.world.b.admin, { crud: 3, id_fase, id_empresa })).body).toEqual([
+      { id_fase, nombre_fase: 'En espera', descripcion_fase: 'Piezas' },
+    ]);
     expect((await fases(ctx.world.b.admin, { crud: 4, id_fase, nombre_fase: '', id_empresa })).status).toBe(400);
-    expect((await fases(ctx.world.b.admin, { crud: 2, id_empresa, rol: 3 })).body).toEqual((await fases(ctx.world.b.admin, { crud: 2, id_empresa })).body);
+    expect((await fases(ctx.world.b.admin, { crud: 2, id_empresa, rol: 3 })).body).toEqual(
+      (await fases(ctx.world.b.admin, { crud: 2, id_empresa })).body,
+    );
   });
 
   it('refuses another company’s phases and the roles that do not keep them', async () => {
@@ -46,9 +52,10 @@ describe('fases.php', () => {
       fases(ctx.world.a.admin, { crud: 4, id_fase: phase.id_fase, nombre_fase: 'Robada', id_empresa: ctx.world.a.id_empresa }),
       fases(ctx.world.a.admin, { crud: 2, id_empresa: ctx.world.b.id_empresa }),
       fases(ctx.world.b.tecnico, { crud: 1, nombre_fase: 'Robada', id_empresa: ctx.world.b.id_empresa }),
+      fases(ctx.world.b.tecnico, { crud: 3, id_fase: phase.id_fase, id_empresa: ctx.world.b.id_empresa }),
       fases(ctx.world.b.cliente, { crud: 4, id_fase: phase.id_fase, nombre_fase: 'Robada', id_empresa: ctx.world.b.id_empresa }),
     ]);
-    expect(attempts.map((reply) => reply.status)).toEqual([403, 403, 403, 403, 403]);
+    expect(attempts.map((reply) => reply.status)).toEqual([403, 403, 403, 403, 403, 403]);
     expect(JSON.stringify(await ctx.server.db.selectFrom('fases').selectAll().execute())).not.toContain('Robada');
   });
 

@@ -1,6 +1,6 @@
 import type { ParsedMail } from 'mailparser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type SignedIn, type TestServer } from '../server';
+import { signIn, startTestServer, SUPERADMIN, type SignedIn, type TestServer } from '../server';
 import { jpegDataUrl, pngDataUrl } from '../fixtures/images';
 import { attachedText, outbox as outboxOf } from '../fixtures/outbox';
 import { openWorkshop, postAs, type Workshop } from '../fixtures/workshop';
@@ -128,6 +128,19 @@ describe('listado_resumen.php', () => {
     ]) {
       expect(text).toContain(expected);
     }
+  });
+});
+
+describe('listado_resumen.php for the SuperAdmin', () => {
+  it('e-mails a company\'s device summary to the SuperAdmin, not to the id_usuario named', async () => {
+    await start();
+    await openRepair();
+    const superAdmin = await signIn(server, SUPERADMIN.email, SUPERADMIN.password);
+    const reply = await mail(superAdmin, 'listado_resumen.php', { id_dispositivo: shop.device, id_usuario: shop.admin.user.id_usuario });
+    expect(reply.body).toBe(1);
+    const [message] = await outbox();
+    expect(toAddress(message)).toBe(SUPERADMIN.email);
+    expect(await attachedText(message)).toContain('Resumen del servicio');
   });
 });
 

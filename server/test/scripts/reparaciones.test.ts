@@ -138,6 +138,12 @@ describe('reparaciones.php: the life of a repair', () => {
     expect((await repairs(shop.admin, { crud: 17, id_dispositivo: shop.device })).body).toBe(0);
   });
 
+  it('answers from one row where many match: a device with several repairs, the first of several phases', async () => {
+    const ids = [await create(), await create(), await create()];
+    expect((await repairs(shop.admin, { crud: 17, id_dispositivo: shop.device })).body).toBe(-1);
+    for (const id of ids) expect((await read(id))!.id_fase).toBe(shop.phases[0]);
+  });
+
   it.each([
     ['the typed minutes', { minuts: '45' }, 7, 45],
     ['the time the timer stored', { minuts: '' }, 7, 7],

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, OnInit, Signal, computed, inject } from '@angular/core';
+import { AfterViewInit, Directive, InjectionToken, OnInit, computed, inject } from '@angular/core';
 import {
   AlertController,
   IonButtons,
@@ -49,6 +49,14 @@ export interface CatalogueBackend {
   write(request: CrudRequest): Promise<Reply>;
 }
 
+/** What a catalogue screen provides to make the one screen its own: its kind and its script. */
+export interface CatalogueScreen {
+  kind: CatalogueScreenKind;
+  backend: CatalogueBackend;
+}
+
+export const CATALOGUE_SCREEN = new InjectionToken<CatalogueScreen>('The catalogue screen');
+
 /**
  * A company's catalogue of named entries: one card per entry, a tap renames it, the add button
  * creates one. The brand and the device-type screens are this one screen with their kind.
@@ -62,23 +70,19 @@ export abstract class CataloguePage implements OnInit, AfterViewInit {
   private readonly alerts = inject(AlertController);
   private readonly createPrompt = inject(CatalogueCreatePrompt);
   private readonly connection = connectedFlag();
+  private readonly screen = inject(CATALOGUE_SCREEN);
 
-  private readonly list: LatestList<Record<string, Num>>;
+  readonly kind = this.screen.kind;
+  private readonly backend = this.screen.backend;
+  private readonly list = new LatestList<Record<string, Num>>(`The ${this.kind.name} list`);
   /** The catalogue as last received, in reply order. */
-  protected readonly rows: Signal<readonly Record<string, Num>[]>;
-  readonly entries = computed(() =>
-    this.rows().map((row) => ({ id: row[this.kind.id], name: String(row[this.kind.name] ?? '') })),
-  );
+  protected readonly rows = this.list.rows;
+  readonly entries = computed(() => this.rows().map((row) => ({ id: row[this.kind.id], name: String(row[this.kind.name] ?? '') })));
   /** Null until read from the session: nothing is listed before. */
   protected id_empresa: number | null = null;
 
-  constructor(
-    readonly kind: CatalogueScreenKind,
-    private readonly backend: CatalogueBackend,
-  ) {
-    this.list = new LatestList(`The ${kind.name} list`);
-    this.rows = this.list.rows;
-    for (const topic of kind.followed) {
+  constructor() {
+    for (const topic of this.kind.followed) {
       listen(topic, () => {
         if (this.id_empresa !== null) this.load(this.id_empresa);
       });

@@ -56,7 +56,11 @@ describe('the client list', () => {
     page.list.last.answer(CLIENTS);
     await page.render();
     expect(page.rows()).toEqual(['Abc Def Ghi', 'Abc Def', 'José Pérez Taller (Sur) a.b']);
-    expect([...page.view.querySelectorAll('.client b.empresa')].map((b) => b.textContent)).toEqual(['Ghi', '', 'Taller (Sur) a.b']);
+    expect([...page.view.querySelectorAll('.client')].map((row) => row.querySelector('b.empresa')?.textContent ?? null)).toEqual([
+      'Ghi',
+      null,
+      'Taller (Sur) a.b',
+    ]);
     expect(page.fixture.componentInstance.items()[1]).not.toHaveProperty('empresa_cliente');
     expect(page.notice()).toBeNull();
   });

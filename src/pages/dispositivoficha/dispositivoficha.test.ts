@@ -17,12 +17,26 @@ import { ReparacionnuevaPage } from '../reparacionnueva/reparacionnueva';
 import { DispositivofichaPage } from './dispositivoficha';
 
 const DEVICE = {
-  id_dispositivo: '7', id_usuario: '12', id_empresa: '3', modelo: 'Serie 6', serial: 'SN-1', id_marca: '2', marca: 'Bosch',
-  id_tipo_disp: '5', tipo_disp: 'Lavadora', nombre: 'Ana', apellidos: 'Ruiz Gil',
+  id_dispositivo: '7',
+  id_usuario: '12',
+  id_empresa: '3',
+  modelo: 'Serie 6',
+  serial: 'SN-1',
+  id_marca: '2',
+  marca: 'Bosch',
+  id_tipo_disp: '5',
+  tipo_disp: 'Lavadora',
+  nombre: 'Ana',
+  apellidos: 'Ruiz Gil',
 };
 const row = (id: number, tiempo_total: unknown, reparacion_finalizada: unknown = '0'): Reparacion => ({
-  id_reparacion: id, id_dispositivo: 7, descripcion_averia: `Avería ${id}`, nombre: 'Luis', apellidos: 'Sanz',
-  nombre_fase: 'En taller', tiempo_total: tiempo_total as Reparacion['tiempo_total'],
+  id_reparacion: id,
+  id_dispositivo: 7,
+  descripcion_averia: `Avería ${id}`,
+  nombre: 'Luis',
+  apellidos: 'Sanz',
+  nombre_fase: 'En taller',
+  tiempo_total: tiempo_total as Reparacion['tiempo_total'],
   reparacion_finalizada: reparacion_finalizada as Reparacion['reparacion_finalizada'],
 });
 
@@ -77,7 +91,22 @@ async function openSheet({ rol = 2, device = [DEVICE], repairs = [row(21, 30)], 
   const text = (selector: string) => view.querySelector(selector)?.textContent?.trim();
   const to = (script: string) => sent.filter((s) => s.to === script).map((s) => s.request);
   const shown = (button: string) => !!view.querySelector(button);
-  return { fixture, screen, view, store, events, nav, overlays, replies, to, text, shown, initial, settled, kv: TestBed.inject(KeyValueStore) };
+  return {
+    fixture,
+    screen,
+    view,
+    store,
+    events,
+    nav,
+    overlays,
+    replies,
+    to,
+    text,
+    shown,
+    initial,
+    settled,
+    kv: TestBed.inject(KeyValueStore),
+  };
 }
 
 describe('the device sheet', () => {

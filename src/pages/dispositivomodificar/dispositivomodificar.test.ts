@@ -13,11 +13,26 @@ import { testProviders } from '../../testing/test-providers';
 import { DispositivomodificarPage } from './dispositivomodificar';
 
 const DEVICE = {
-  id_dispositivo: '7', id_usuario: '12', id_empresa: '3', modelo: 'Serie 6', serial: 'SN-1', id_marca: '2', marca: 'Bosch',
-  id_tipo_disp: '5', tipo_disp: 'Lavadora', nombre: 'Ana', apellidos: 'Ruiz',
+  id_dispositivo: '7',
+  id_usuario: '12',
+  id_empresa: '3',
+  modelo: 'Serie 6',
+  serial: 'SN-1',
+  id_marca: '2',
+  marca: 'Bosch',
+  id_tipo_disp: '5',
+  tipo_disp: 'Lavadora',
+  nombre: 'Ana',
+  apellidos: 'Ruiz',
 };
-const TIPOS = [{ id_tipo_disp: 4, tipo_disp: 'Horno' }, { id_tipo_disp: 5, tipo_disp: 'Lavadora' }];
-const MARCAS = [{ id_marca: 2, marca: 'Bosch' }, { id_marca: 6, marca: 'Balay' }];
+const TIPOS = [
+  { id_tipo_disp: 4, tipo_disp: 'Horno' },
+  { id_tipo_disp: 5, tipo_disp: 'Lavadora' },
+];
+const MARCAS = [
+  { id_marca: 2, marca: 'Bosch' },
+  { id_marca: 6, marca: 'Balay' },
+];
 
 async function openForm(save: Reply | Error = 1) {
   const { providers, store } = testProviders();

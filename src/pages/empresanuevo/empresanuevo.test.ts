@@ -5,7 +5,8 @@ import { RegisterProvProvider } from '../../providers/register-prov/register-pro
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { testProviders } from '../../testing/test-providers';
-import { EmpresanuevoPage, REFOCUS_MS } from './empresanuevo';
+import { REFUSED_EMAIL_FOCUS_MS } from '../form-fields/account-fields';
+import { EmpresanuevoPage } from './empresanuevo';
 
 const VALID = {
   empresa: 'Talleres Núñez',
@@ -82,6 +83,13 @@ describe('company registration', () => {
       'apellidos',
       'pwd',
     ]);
+  });
+
+  it('sends a phone typed with blanks as its digits', async () => {
+    const view = open();
+    view.fill({ ...VALID, telefono_empresa: '93 456 78 90' });
+    await view.page.saveData();
+    expect(view.register.save.mock.calls[0][0]).toMatchObject({ telefono_empresa: 934567890 });
   });
 
   it.each([
@@ -189,7 +197,7 @@ describe('company registration', () => {
       email.setFocus = focus;
       await view.page.saveData();
       expect(view.toast.showMiddleToast).toHaveBeenCalledWith('El correo electronico ya existe');
-      vi.advanceTimersByTime(REFOCUS_MS - 1);
+      vi.advanceTimersByTime(REFUSED_EMAIL_FOCUS_MS - 1);
       expect(focus).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(focus).toHaveBeenCalled();

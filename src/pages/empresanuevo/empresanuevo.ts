@@ -15,7 +15,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { FieldPatterns } from '../../../common/field-patterns';
+import { typedDigits } from '../../../common/numbers';
 import { EMPTY_PROVINCE_CHOICE } from '../../../common/provinces';
 import { Events } from '../../providers/events/events';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
@@ -23,41 +23,26 @@ import { RegisterProvProvider } from '../../providers/register-prov/register-pro
 import { isMinusOne, isOne, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { REFUSED_EMAIL_FOCUS_MS, accountControls } from '../form-fields/account-fields';
 import { FieldMessageComponent } from '../form-fields/field-message';
-import { ruledControl } from '../form-fields/field-rules';
 import { LowerCaseEmailDirective } from '../form-fields/lower-case-email';
 import { ProvinceSelectComponent } from '../form-fields/province-select';
 
-/** After "El correo electronico ya existe", the e-mail field takes the focus this much later. */
-export const REFOCUS_MS = 3500;
+const signUpForm = () => new FormGroup(accountControls({ hasCompany: true, surnamesRequired: true }));
 
-const signUpForm = () =>
-  new FormGroup({
-    empresa: ruledControl(FieldPatterns.empresa),
-    nombre: ruledControl(FieldPatterns.nombre),
-    apellidos: ruledControl(FieldPatterns.apellidos),
-    email_empresa: ruledControl(FieldPatterns.email_empresa),
-    pwd: ruledControl(FieldPatterns.pwd),
-    pwd2: ruledControl(FieldPatterns.pwd2),
-    cif_empresa: ruledControl(FieldPatterns.cif_empresa),
-    direccion_empresa: ruledControl(FieldPatterns.direccion_empresa),
-    localidad_empresa: ruledControl(FieldPatterns.localidad_empresa),
-    cp_empresa: ruledControl(FieldPatterns.cp_empresa),
-    telefono_empresa: ruledControl(FieldPatterns.telefono_empresa),
-  });
-
-export type SignUpValues = ReturnType<typeof signUpForm>['value'];
+type SignUpValues = ReturnType<ReturnType<typeof signUpForm>['getRawValue']>;
 
 /**
  * The record "register.php" takes, in its order. The rules let only digits into the postal code
- * and the phone, so they convert; the province is 0 while the choice was never touched.
+ * and only digits and blanks into the phone, so they convert; the province is 0 while the choice
+ * was never touched.
  */
-export function signUpRecord(values: Required<SignUpValues>, id_provincia: string | null) {
+function signUpRecord(values: SignUpValues, id_provincia: string | null) {
   return {
     empresa: values.empresa,
     direccion_empresa: values.direccion_empresa,
     cp_empresa: toNumber(values.cp_empresa),
-    telefono_empresa: toNumber(values.telefono_empresa),
+    telefono_empresa: typedDigits(values.telefono_empresa),
     email_empresa: values.email_empresa.toLowerCase(),
     cif_empresa: values.cif_empresa,
     localidad_empresa: values.localidad_empresa,
@@ -122,7 +107,7 @@ export class EmpresanuevoPage {
   async saveData(): Promise<void> {
     const values = this.form.getRawValue();
     if (values.pwd !== values.pwd2) return this.toast.showMiddleToast('Las contraseñas deben coincidir');
-    if ([values.email_empresa, values.nombre, values.pwd, values.empresa].includes('')) {
+    if (![values.email_empresa, values.nombre, values.pwd, values.empresa].every(Boolean)) {
       return this.toast.showMiddleToast('Nombre de empresa, nombre de usuario, email y password son obligatorios');
     }
     const record = signUpRecord(values, this.id_provincia());
@@ -135,7 +120,7 @@ export class EmpresanuevoPage {
     if (isMinusOne(outcome.reply)) {
       this.toast.showMiddleToast('El correo electronico ya existe');
       clearTimeout(this.refocus);
-      this.refocus = setTimeout(() => void this.emailField().setFocus(), REFOCUS_MS);
+      this.refocus = setTimeout(() => void this.emailField().setFocus(), REFUSED_EMAIL_FOCUS_MS);
     } else if (isOne(outcome.reply)) {
       this.events.publish('empresaCreadaOk');
       this.toast.showMiddleToast('Nueva empresa registrada correctamente');

@@ -7,6 +7,7 @@ import { fakeOverlays } from '../../testing/fake-overlays';
 import { PendingReplies, settle } from '../../testing/pending-replies';
 import { signedIn } from '../../testing/signed-in';
 import { testProviders } from '../../testing/test-providers';
+import { PHASE_NOT_SAVED } from '../phase-fields/phase-fields';
 import { FasedatosPage } from './fasedatos';
 
 async function open({ online = true } = {}) {
@@ -26,7 +27,8 @@ async function open({ online = true } = {}) {
   });
   TestBed.inject(NetworkProvProvider).previousStatus = online ? ConnectionStatusEnum.Online : ConnectionStatusEnum.Offline;
   const published: EventTopic[] = [];
-  for (const topic of ['faseCreadaOk', 'refrescarAppComponents'] as const) TestBed.inject(Events).subscribe(topic, () => published.push(topic));
+  for (const topic of ['faseCreadaOk', 'refrescarAppComponents'] as const)
+    TestBed.inject(Events).subscribe(topic, () => published.push(topic));
   const fixture = TestBed.createComponent(FasedatosPage);
   fixture.componentRef.setInput('id_fase', 7);
   fixture.componentRef.setInput('id_empresa', 3);
@@ -38,7 +40,7 @@ async function open({ online = true } = {}) {
     await fixture.whenStable();
     return view.querySelector('ion-button.save') as HTMLElement | null;
   };
-  return { page: fixture.componentInstance, read, save, nav, overlays, published, saveButton };
+  return { page: fixture.componentInstance, read, save, nav, overlays, published, saveButton, events: TestBed.inject(Events) };
 }
 
 describe('the phase details', () => {
@@ -73,5 +75,28 @@ describe('the phase details', () => {
     } else if (reply instanceof Error) read.last.fail(reply);
     else read.last.answer(reply);
     expect(await saveButton()).toBeNull();
+  });
+
+  it.each([
+    ['a reply of 0', (pending: PendingReplies) => pending.last.answer(0), [PHASE_NOT_SAVED], []],
+    ['a failure', (pending: PendingReplies) => pending.last.fail(new Error('400')), [PHASE_NOT_SAVED], []],
+    ['offline', null, [], ['Network is offline']],
+  ])('on %s stays open with the edit, publishing nothing', async (_case, reply, toasts, alerts) => {
+    const { page, read, save, nav, overlays, published, events } = await open();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    read.last.answer([{ id_fase: '7', nombre_fase: 'Diagnóstico', descripcion_fase: 'Se revisa' }]);
+    await settle();
+    page.form.controls.nombre_fase.setValue('Revisión');
+    if (!reply) events.publish('network', 'offline');
+    const saving = page.saveData();
+    await settle();
+    if (reply) reply(save);
+    else expect(save.requests).toHaveLength(0);
+    await saving;
+    expect(overlays.toasts).toEqual(toasts);
+    expect(overlays.alerts.map((alert) => alert.message)).toEqual(alerts);
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(published).toEqual([]);
+    expect(page.form.getRawValue()).toEqual({ nombre_fase: 'Revisión', descripcion_fase: 'Se revisa' });
   });
 });

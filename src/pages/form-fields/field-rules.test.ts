@@ -63,6 +63,10 @@ const CASES: [FieldName, string, boolean, string | null][] = [
   ['telefono_empresa', '612345678', true, null],
   ['telefono_empresa', '6123456789', false, null],
   ['telefono_empresa', '+34612345', false, null],
+  ['telefono_empresa', '612 345 678', true, null],
+  ['telefono_empresa', ' 93 456 78 90 ', true, null],
+  ['telefono_empresa', '612 345 6789', false, null],
+  ['telefono_empresa', '612-345-678', false, null],
 ];
 
 describe('field rules', () => {

@@ -1,4 +1,4 @@
-import { Component, Type, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
 import { isValidEmail } from '../../../common/field-patterns';
@@ -34,9 +34,6 @@ function signedInUsers(reply: Reply): Usuario[] | null {
   return homeOfRole((first as Usuario).rol) ? (reply as Usuario[]) : null;
 }
 
-/** The company sign-up screen that "Registrarse" opens. */
-const SIGN_UP_SCREEN: Type<unknown> | null = EmpresanuevoPage;
-
 /** The sign-in screen: resumes a stored session on every entry, or signs a user in. */
 @Component({
   selector: 'page-login',
@@ -62,7 +59,6 @@ export class LoginPage {
   readonly canSubmit = computed(() => signInFieldsValid(this.email(), this.pwd()));
   /** A sign-in request is on its way: "Acceder" waits for its reply. */
   readonly pending = signal(false);
-  readonly signUpShown = SIGN_UP_SCREEN !== null;
 
   /** Read once: the platform kind; an absent value counts as not a browser. */
   private readonly platformKind = this.store.get('platform');
@@ -97,7 +93,7 @@ export class LoginPage {
   }
 
   registrarse(): void {
-    if (SIGN_UP_SCREEN) void this.rootNavigation.push(SIGN_UP_SCREEN);
+    void this.rootNavigation.push(EmpresanuevoPage);
   }
 
   async login(): Promise<void> {

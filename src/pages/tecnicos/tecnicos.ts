@@ -25,7 +25,7 @@ import { listen } from '../../providers/events/events';
 import { LatestLoad } from '../../providers/paging/latest-load';
 import { Usuario } from '../../providers/records';
 import { RequestPath } from '../../providers/requests/request-path';
-import { countOf, isZero, rowsOf, toNumber } from '../../providers/replies';
+import { isZero, rowCountOf, rowsOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { HandOver } from '../../providers/session/hand-over';
 import { Rol } from '../../providers/session/roles';
@@ -125,7 +125,7 @@ export class TecnicosPage implements OnInit {
         .then((count) => {
           if (!stillShown()) return;
           // A count that failed keeps the technician's row, without a badge.
-          const num_reparaciones = count.kind === 'answered' ? (isZero(count.reply) ? 0 : countOf(count.reply)) : undefined;
+          const num_reparaciones = count.kind === 'answered' ? rowCountOf(count.reply) : undefined;
           this.tecnicosArray2.update((rows) => [...rows, { ...tecnico, num_reparaciones }]);
         });
     });

@@ -3,7 +3,7 @@ import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, I
 import { reparaciones } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
 import { RequestPath } from '../../providers/requests/request-path';
-import { countOf, isZero, toNumber } from '../../providers/replies';
+import { rowCountOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { HandOver } from '../../providers/session/hand-over';
 import { Session } from '../../providers/session/session';
@@ -41,9 +41,13 @@ export class TecnicotabsPage {
   }
 
   private async count(request: CrudRequest, badge: WritableSignal<number | undefined>): Promise<void> {
-    const outcome = await this.requests.send(`The technician's repairs (crud ${request.crud})`, () => this.reparacionesService.lista_reparaciones(request), {
-      quiet: true,
-    });
-    if (outcome.kind === 'answered') badge.set(isZero(outcome.reply) ? 0 : countOf(outcome.reply));
+    const outcome = await this.requests.send(
+      `The technician's repairs (crud ${request.crud})`,
+      () => this.reparacionesService.lista_reparaciones(request),
+      {
+        quiet: true,
+      },
+    );
+    if (outcome.kind === 'answered') badge.set(rowCountOf(outcome.reply));
   }
 }

@@ -1,7 +1,7 @@
 import { AfterViewInit, Directive, inject, input, viewChild } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
+import { FormGroup } from '@angular/forms';
 import { IonInput, IonNav } from '@ionic/angular';
-import { FieldPatterns, optional } from '../../../common/field-patterns';
+import { typedDigits } from '../../../common/numbers';
 import { usuarios } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
 import { Events } from '../../providers/events/events';
@@ -10,41 +10,8 @@ import { isMinusOne, isOne, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { ruledControl } from '../form-fields/field-rules';
+import { AccountControls, REFUSED_EMAIL_FOCUS_MS, accountControls } from '../form-fields/account-fields';
 import { CreateFormVariant } from './user-create-forms';
-
-/** The e-mail field takes the focus this long after the e-mail was refused. */
-export const REFUSED_EMAIL_FOCUS_MS = 3500;
-
-function createControls(variant: CreateFormVariant) {
-  return {
-    ...(variant.hasCompany ? { empresa: ruledControl(FieldPatterns.empresa) } : {}),
-    nombre: ruledControl(FieldPatterns.nombre),
-    apellidos: ruledControl(variant.surnamesRequired ? FieldPatterns.apellidos : optional(FieldPatterns.apellidos)),
-    email_empresa: ruledControl(FieldPatterns.email_empresa),
-    pwd: ruledControl(FieldPatterns.pwd),
-    pwd2: ruledControl(FieldPatterns.pwd2),
-    cif_empresa: ruledControl(FieldPatterns.cif_empresa),
-    direccion_empresa: ruledControl(FieldPatterns.direccion_empresa),
-    localidad_empresa: ruledControl(FieldPatterns.localidad_empresa),
-    cp_empresa: ruledControl(FieldPatterns.cp_empresa),
-    telefono_empresa: ruledControl(FieldPatterns.telefono_empresa),
-  } as CreateControls;
-}
-
-export interface CreateControls {
-  empresa?: FormControl<string>;
-  nombre: FormControl<string>;
-  apellidos: FormControl<string>;
-  email_empresa: FormControl<string>;
-  pwd: FormControl<string>;
-  pwd2: FormControl<string>;
-  cif_empresa: FormControl<string>;
-  direccion_empresa: FormControl<string>;
-  localidad_empresa: FormControl<string>;
-  cp_empresa: FormControl<string>;
-  telefono_empresa: FormControl<string>;
-}
 
 /**
  * The form that creates one user of the company with a fixed role (technician, client or
@@ -67,12 +34,12 @@ export abstract class UserCreateScreen implements AfterViewInit {
   private readonly emailField = viewChild<IonInput>('email');
 
   /** Built on first use, once the subclass has set its variant. */
-  private built?: FormGroup<CreateControls>;
+  private built?: FormGroup<AccountControls>;
   /** Unset until the province select reports a choice: the picked id, or 53 for the empty entry. */
   private id_provincia?: string;
 
-  get form(): FormGroup<CreateControls> {
-    return (this.built ??= new FormGroup(createControls(this.variant)));
+  get form(): FormGroup<AccountControls> {
+    return (this.built ??= new FormGroup(accountControls(this.variant)));
   }
 
   ngAfterViewInit(): void {
@@ -120,8 +87,8 @@ export abstract class UserCreateScreen implements AfterViewInit {
       rol: this.variant.rol,
       ...(this.variant.hasCompany ? { empresa: fields.empresa } : {}),
       direccion: fields.direccion_empresa,
-      cp: toNumber(fields.cp_empresa),
-      telefono: toNumber(fields.telefono_empresa),
+      cp: typedDigits(fields.cp_empresa),
+      telefono: typedDigits(fields.telefono_empresa),
       email: fields.email_empresa,
       dni: fields.cif_empresa,
       localidad: fields.localidad_empresa,

@@ -13,13 +13,50 @@ import { AdminnuevoPage } from '../adminnuevo/adminnuevo';
 import { ClientenuevoPage } from '../clientenuevo/clientenuevo';
 import { ProvinceSelectComponent } from '../form-fields/province-select';
 import { TecniconuevoPage } from '../tecniconuevo/tecniconuevo';
-import { REFUSED_EMAIL_FOCUS_MS, UserCreateScreen } from './user-create-screen';
+import { REFUSED_EMAIL_FOCUS_MS } from '../form-fields/account-fields';
+import { UserCreateScreen } from './user-create-screen';
 
 /** The forms and what sets them apart. */
-const FORMS: { name: string; screen: Type<UserCreateScreen>; rol: number; company: boolean; surnamesRequired: boolean; title: string; created: string; failed: string }[] = [
-  { name: 'technician', screen: TecniconuevoPage, rol: 3, company: true, surnamesRequired: true, title: 'Nuevo técnico', created: 'Técnico creado correctamente', failed: 'Algo ha ido mal al crear nuevo tecnico' },
-  { name: 'client', screen: ClientenuevoPage, rol: 4, company: true, surnamesRequired: false, title: 'Nuevo cliente', created: 'Cliente creado correctamente', failed: 'Algo ha ido mal al crear nuevo cliente' },
-  { name: 'administrator', screen: AdminnuevoPage, rol: 2, company: false, surnamesRequired: true, title: 'Nuevo administrador', created: 'admin creado correctamente', failed: 'Algo ha ido mal al crear nuevo admin' },
+const FORMS: {
+  name: string;
+  screen: Type<UserCreateScreen>;
+  rol: number;
+  company: boolean;
+  surnamesRequired: boolean;
+  title: string;
+  created: string;
+  failed: string;
+}[] = [
+  {
+    name: 'technician',
+    screen: TecniconuevoPage,
+    rol: 3,
+    company: true,
+    surnamesRequired: true,
+    title: 'Nuevo técnico',
+    created: 'Técnico creado correctamente',
+    failed: 'Algo ha ido mal al crear nuevo tecnico',
+  },
+  {
+    name: 'client',
+    screen: ClientenuevoPage,
+    rol: 4,
+    company: true,
+    surnamesRequired: false,
+    title: 'Nuevo cliente',
+    created: 'Cliente creado correctamente',
+    failed: 'Algo ha ido mal al crear nuevo cliente',
+  },
+  {
+    name: 'administrator',
+    screen: AdminnuevoPage,
+    rol: 2,
+    company: false,
+    surnamesRequired: true,
+    title: 'Nuevo administrador',
+    created: 'admin creado correctamente',
+    failed: 'Algo ha ido mal al crear nuevo admin',
+  },
 ];
 
 const REQUIRED = { nombre: 'José-Luis', apellidos: "O'Donnell", email_empresa: 'jl@taller.es', pwd: 'clave1', pwd2: 'clave1' };
@@ -119,6 +156,15 @@ describe.each(FORMS)('the $name create form', (form) => {
     if (form.surnamesRequired) return;
     await page.save();
     expect(page.create.last.request.apellidos).toBe('');
+  });
+
+  it('sends a phone typed with blanks as its digits; ten digits keep the tick disabled', async () => {
+    const page = await open(form.screen);
+    await page.fill({ ...REQUIRED, telefono_empresa: '612 345 6789' });
+    expect(page.tickEnabled()).toBe(false);
+    await page.fill({ telefono_empresa: '612 345 678' });
+    await page.save();
+    expect(page.create.last.request).toMatchObject({ telefono: 612345678 });
   });
 
   it('reports differing passwords first, offline too, and sends nothing', async () => {

@@ -15,7 +15,12 @@ async function open(user_rol: number = 2) {
   const create = new PendingReplies();
   const nav = { pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [...providers, ...overlays.providers, { provide: UsuariosProvProvider, useValue: { guardarNuevoUsuario: create.method } }, { provide: IonNav, useValue: nav }],
+    providers: [
+      ...providers,
+      ...overlays.providers,
+      { provide: UsuariosProvProvider, useValue: { guardarNuevoUsuario: create.method } },
+      { provide: IonNav, useValue: nav },
+    ],
   });
   const events = TestBed.inject(Events);
   const published: EventTopic[] = [];
@@ -59,18 +64,43 @@ describe('the new-user form', () => {
     ['untouched: Cliente, the session company, every field without a value', {}, UNTOUCHED],
     [
       'typed: capitals kept, numbers converted, "Técnico" and the empty province',
-      { rol: '3', province: '53', fields: { nombre: 'Ana', email: 'Ana@Taller.TEST', pwd: 'clave1', pwd2: 'clave1', telefono: '0612 ', cp: '08001', empresa_cliente: '' } },
-      { ...UNTOUCHED, rol: 3, nombre: 'Ana', email: 'Ana@Taller.TEST', pwd: 'clave1', telefono: 612, cp: 8001, id_provincia: 53, empresa_cliente: '' },
+      {
+        rol: '3',
+        province: '53',
+        fields: {
+          nombre: 'Ana',
+          email: 'Ana@Taller.TEST',
+          pwd: 'clave1',
+          pwd2: 'clave1',
+          telefono: '0612 ',
+          cp: '08001',
+          empresa_cliente: '',
+        },
+      },
+      {
+        ...UNTOUCHED,
+        rol: 3,
+        nombre: 'Ana',
+        email: 'Ana@Taller.TEST',
+        pwd: 'clave1',
+        telefono: 612,
+        cp: 8001,
+        id_provincia: 53,
+        empresa_cliente: '',
+      },
     ],
     ['"Administrador" and a province', { rol: 2, province: '30' }, { ...UNTOUCHED, rol: 2, id_provincia: 30 }],
-  ])('sends the record %s', async (_case, { rol, province, fields }: { rol?: unknown; province?: string; fields?: Record<string, string> }, expected) => {
-    const { page, save } = await open();
-    if (rol !== undefined) page.rolChange(rol);
-    if (province !== undefined) page.provinciasChange(province);
-    if (fields) page.form.patchValue(fields);
-    const { sent } = await save();
-    expect(sent).toStrictEqual(expected);
-  });
+  ])(
+    'sends the record %s',
+    async (_case, { rol, province, fields }: { rol?: unknown; province?: string; fields?: Record<string, string> }, expected) => {
+      const { page, save } = await open();
+      if (rol !== undefined) page.rolChange(rol);
+      if (province !== undefined) page.provinciasChange(province);
+      if (fields) page.form.patchValue(fields);
+      const { sent } = await save();
+      expect(sent).toStrictEqual(expected);
+    },
+  );
 
   it.each([
     [2, true],
@@ -107,6 +137,19 @@ describe('the new-user form', () => {
     expect(nav.pop).not.toHaveBeenCalled();
     expect(published).toEqual([]);
     expect(page.form.controls.nombre.value).toBe('Ana');
+  });
+
+  it.each([
+    ['the same text', { pwd: 'clave1', pwd2: 'clave1' }, true],
+    ['neither typed in', {}, true],
+    ['both typed and erased', { pwd: '', pwd2: '' }, true],
+    ['one typed and erased, the other untouched', { pwd: '' }, false],
+    ['different texts', { pwd: 'clave1', pwd2: 'Clave1' }, false],
+  ])('passwords with %s match: %s', async (_case, passwords, match) => {
+    const { page, overlays, save } = await open();
+    page.form.patchValue(passwords);
+    expect((await save()).sent !== null).toBe(match);
+    expect(overlays.toasts).toEqual(match ? [] : [PASSWORDS_DIFFER]);
   });
 
   it('differing passwords and offline send nothing and keep the form open', async () => {

@@ -114,8 +114,8 @@ export class UsuarionuevoPage implements OnInit, AfterViewInit {
 
   async guardarNuevoUsuario(): Promise<void> {
     const typed = typedValues(this.form.getRawValue());
-    // Two fields never typed in match; a password typed and erased matches an untouched one.
-    if ((typed.pwd ?? '') !== (typed.pwd2 ?? '')) {
+    // Two fields never typed in match (both without a value); a password erased is the empty text.
+    if (typed.pwd !== typed.pwd2) {
       this.toast.showBottomToast(PASSWORDS_DIFFER);
       return;
     }
@@ -135,7 +135,11 @@ export class UsuarionuevoPage implements OnInit, AfterViewInit {
       cp: numberOrNone(typed.cp),
       dni: typed.dni,
     };
-    const created = await this.write.send('The new user', () => this.usuariosService.guardarNuevoUsuario(record), this.connection.isConnected());
+    const created = await this.write.send(
+      'The new user',
+      () => this.usuariosService.guardarNuevoUsuario(record),
+      this.connection.isConnected(),
+    );
     if (!created) return;
     void this.nav.pop();
     this.events.publish('usuarioCreadoOk');

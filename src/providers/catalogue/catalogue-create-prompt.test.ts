@@ -40,18 +40,33 @@ function setUp(reply: Reply | Error = 1) {
 
 describe('the catalogue create prompt', () => {
   it.each<[CatalogueKind, string, string, string, string, CrudRequest]>([
-    ['marca', 'Nueva marca', 'Introduce un nombre y una descripción de la nueva marca', 'Marca', 'Nueva marca creada correctamente',
-      { marca: 'Bosch', id_empresa: 3, crud: 1 }],
-    ['tipodisp', 'Nuevo tipo de dispositivo', 'Introduce un nuevo tipo de dispositivo', 'Tipo de servicio',
-      'Nuevo tipo de dispositivo creado correctamente', { tipo_disp: 'Bosch', id_empresa: 3, crud: 1 }],
-  ])('for a %s: asks for one name, sends it for the company as a number and tells the others', async (kind, header, message, placeholder, toast, request) => {
-    const { open, overlays, sent, published } = setUp();
-    expect(await open(kind, { id_empresa: '3' }, 'confirm', 'Bosch')).toBe(true);
-    expect(overlays.alerts).toEqual([{ header, message, buttons: ['Cancelar', 'Crear'], inputs: [placeholder] }]);
-    expect(sent).toEqual([{ to: kind === 'marca' ? 'marcas' : 'tipodisp', request }]);
-    expect(published).toEqual([CREATE_PROMPTS[kind].created]);
-    expect(overlays.toasts).toEqual([toast]);
-  });
+    [
+      'marca',
+      'Nueva marca',
+      'Introduce un nombre y una descripción de la nueva marca',
+      'Marca',
+      'Nueva marca creada correctamente',
+      { marca: 'Bosch', id_empresa: 3, crud: 1 },
+    ],
+    [
+      'tipodisp',
+      'Nuevo tipo de dispositivo',
+      'Introduce un nuevo tipo de dispositivo',
+      'Tipo de servicio',
+      'Nuevo tipo de dispositivo creado correctamente',
+      { tipo_disp: 'Bosch', id_empresa: 3, crud: 1 },
+    ],
+  ])(
+    'for a %s: asks for one name, sends it for the company as a number and tells the others',
+    async (kind, header, message, placeholder, toast, request) => {
+      const { open, overlays, sent, published } = setUp();
+      expect(await open(kind, { id_empresa: '3' }, 'confirm', 'Bosch')).toBe(true);
+      expect(overlays.alerts).toEqual([{ header, message, buttons: ['Cancelar', 'Crear'], inputs: [placeholder] }]);
+      expect(sent).toEqual([{ to: kind === 'marca' ? 'marcas' : 'tipodisp', request }]);
+      expect(published).toEqual([CREATE_PROMPTS[kind].created]);
+      expect(overlays.toasts).toEqual([toast]);
+    },
+  );
 
   it('sends the empty text as the name when nothing was typed', async () => {
     const { open, sent } = setUp();

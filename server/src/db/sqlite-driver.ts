@@ -1,0 +1,317 @@
+// SQLite through better-sqlite3 for many requests at once, in WAL mode.
+// - One writing connection: a transaction holds it, across the awaits of its operation,
+//   until it ends; a write outside a transaction waits for it too.
+// - Read-only connections for the rest: a read-only transaction takes one of its own (a
+//   snapshot of what was committed when it began), and a select outside a transaction runs
+//   on an idle one. Neither waits for a write transaction that another request holds open.
+// - Each connection prepares a statement once and keeps it, and reads rows as arrays that
+//   are made into objects here (quicker than the driver's own objects for long lists).
+// - A read-only transaction of the scripts (`inReadOnlyTransaction`) runs on a Kysely kept
+//   with its reader, and a query compiled once runs straight on its connection
+//   (`runCompiled`): Kysely's own transaction builds a new instance every time, which
+//   for a small read costs more than the read.
+import type { Database as Connection, Statement } from 'better-sqlite3';
+import {
+  CompiledQuery,
+  Kysely,
+  markAsAbortedTransactionErrorOrThrow,
+  SelectQueryNode,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type DatabaseConnection,
+  type Dialect,
+  type Driver,
+  type QueryResult,
+  type TransactionSettings,
+} from 'kysely';
+
+const KEPT_STATEMENTS = 500;
+/** Read-only transactions open at once; more wait for one to end. */
+const MAX_READERS = 16;
+
+const BEGIN = CompiledQuery.raw('begin');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
+
+/** A connection with its prepared statements, by SQL text (started afresh should there ever be too many). */
+class Statements {
+  readonly #kept = new Map<string, { statement: Statement; columns: string[] | undefined }>();
+  #bound: Kysely<any> | undefined;
+
+  constructor(readonly connection: Connection) {}
+
+  /** A Kysely that runs every query on this connection, in the transaction its caller holds open. */
+  get bound(): Kysely<any> {
+    if (this.#bound === undefined) {
+      this.#bound = new Kysely<any>({ dialect: dialectOf(() => new BoundDriver(this)) });
+      boundStatements.set(this.#bound, this);
+    }
+    return this.#bound;
+  }
+
+  #get(sql: string) {
+    let entry = this.#kept.get(sql);
+    if (entry === undefined) {
+      const statement = this.connection.prepare(sql);
+      const columns = statement.reader ? statement.raw(true).columns().map((column) => column.name) : undefined;
+      entry = { statement, columns };
+      if (this.#kept.size >= KEPT_STATEMENTS) this.#kept.clear();
+      this.#kept.set(sql, entry);
+    }
+    return entry;
+  }
+
+  run<Row>({ sql, parameters }: CompiledQuery): QueryResult<Row> {
+    const { statement, columns } = this.#get(sql);
+    const inTransactionBefore = this.connection.inTransaction;
+    try {
+      if (columns === undefined) {
+        const { changes, lastInsertRowid } = statement.run(parameters);
+        return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
+      }
+      const values = statement.all(parameters) as unknown[][];
+      const rows = new Array<Row>(values.length);
+      for (let at = 0; at < values.length; at++) {
+        const row: Record<string, unknown> = {};
+        for (let column = 0; column < columns.length; column++) row[columns[column]] = values[at][column];
+        rows[at] = row as Row;
+      }
+      return { rows };
+    } catch (error) {
+      if (inTransactionBefore && !this.connection.inTransaction) markAsAbortedTransactionErrorOrThrow(error);
+      throw error;
+    }
+  }
+}
+
+/** The writing connection, one holder at a time. */
+class Writer {
+  #tail = Promise.resolve();
+
+  constructor(readonly statements: Statements) {}
+
+  /** Waits for the writer; answers the function that hands it on. */
+  async take(): Promise<() => void> {
+    let handOn!: () => void;
+    const previous = this.#tail;
+    this.#tail = new Promise((resolve) => (handOn = resolve));
+    await previous;
+    return handOn;
+  }
+}
+
+/** The read-only connections, opened as needed up to MAX_READERS. */
+class Readers {
+  readonly #all: Statements[] = [];
+  readonly #idle: Statements[] = [];
+  readonly #waiting: ((reader: Statements) => void)[] = [];
+
+  constructor(private readonly open: () => Connection) {}
+
+  /** An idle reader, taken at once, if there is one. */
+  idle(): Statements | undefined {
+    return this.#idle.pop();
+  }
+
+  async take(): Promise<Statements> {
+    const idle = this.#idle.pop();
+    if (idle !== undefined) return idle;
+    if (this.#all.length < MAX_READERS) {
+      const reader = new Statements(this.open());
+      this.#all.push(reader);
+      return reader;
+    }
+    return new Promise((resolve) => this.#waiting.push(resolve));
+  }
+
+  give(reader: Statements): void {
+    const next = this.#waiting.shift();
+    if (next === undefined) this.#idle.push(reader);
+    else next(reader);
+  }
+
+  close(): void {
+    for (const reader of this.#all) reader.connection.close();
+  }
+}
+
+/** The connection of each bound Kysely, and the driver of each database. */
+const boundStatements = new WeakMap<Kysely<any>, Statements>();
+const drivers = new WeakMap<Kysely<any>, SqliteDriver>();
+
+/** The driver of a bound Kysely: its queries run inside a transaction held by its caller. */
+class BoundDriver implements Driver {
+  constructor(private readonly statements: Statements) {}
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    const { statements } = this;
+    return {
+      executeQuery: async <Row>(query: CompiledQuery) => statements.run<Row>(query),
+      // eslint-disable-next-line require-yield
+      async *streamQuery(): AsyncIterableIterator<QueryResult<never>> {
+        throw new Error('Streamed queries are not used');
+      },
+    };
+  }
+
+  async beginTransaction(): Promise<void> {
+    throw new Error('A transaction is already open on this connection');
+  }
+
+  async commitTransaction(): Promise<void> {}
+
+  async rollbackTransaction(): Promise<void> {}
+
+  async releaseConnection(): Promise<void> {}
+
+  async destroy(): Promise<void> {}
+}
+
+/** What Kysely holds while it runs a query or a transaction. */
+class Handle implements DatabaseConnection {
+  /** While this handle runs a transaction: its connection, and how to let go of it. */
+  transaction: { statements: Statements; end: () => void } | undefined;
+
+  constructor(private readonly driver: SqliteDriver) {}
+
+  async executeQuery<Row>(query: CompiledQuery): Promise<QueryResult<Row>> {
+    if (this.transaction !== undefined) return this.transaction.statements.run(query);
+    const { readers, writer } = this.driver;
+    if (SelectQueryNode.is(query.query)) {
+      const reader = readers.idle() ?? (await readers.take());
+      try {
+        return reader.run(query);
+      } finally {
+        readers.give(reader);
+      }
+    }
+    const handOn = await writer.take();
+    try {
+      return writer.statements.run(query);
+    } finally {
+      handOn();
+    }
+  }
+
+  // eslint-disable-next-line require-yield
+  async *streamQuery(): AsyncIterableIterator<QueryResult<never>> {
+    throw new Error('Streamed queries are not used');
+  }
+}
+
+class SqliteDriver implements Driver {
+  readonly writer: Writer;
+  readonly readers: Readers;
+
+  constructor(writer: Connection, openReader: () => Connection) {
+    this.writer = new Writer(new Statements(writer));
+    this.readers = new Readers(openReader);
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<Handle> {
+    return new Handle(this);
+  }
+
+  async beginTransaction(handle: Handle, settings: TransactionSettings): Promise<void> {
+    if (settings.accessMode === 'read only') {
+      const reader = await this.readers.take();
+      handle.transaction = { statements: reader, end: () => this.readers.give(reader) };
+    } else {
+      handle.transaction = { statements: this.writer.statements, end: await this.writer.take() };
+    }
+    try {
+      handle.transaction.statements.run(BEGIN);
+    } catch (error) {
+      this.#end(handle);
+      throw error;
+    }
+  }
+
+  async commitTransaction(handle: Handle): Promise<void> {
+    handle.transaction?.statements.run(COMMIT);
+  }
+
+  async rollbackTransaction(handle: Handle): Promise<void> {
+    const statements = handle.transaction?.statements;
+    // A failed statement may have rolled the transaction back already.
+    if (statements?.connection.inTransaction) statements.run(ROLLBACK);
+  }
+
+  async releaseConnection(handle: Handle): Promise<void> {
+    this.#end(handle);
+  }
+
+  async destroy(): Promise<void> {
+    this.readers.close();
+    this.writer.statements.connection.close();
+  }
+
+  async readOnly<T>(run: (db: Kysely<any>) => Promise<T>): Promise<T> {
+    const reader = this.readers.idle() ?? (await this.readers.take());
+    try {
+      reader.run(BEGIN);
+      try {
+        const value = await run(reader.bound);
+        reader.run(COMMIT);
+        return value;
+      } catch (error) {
+        if (reader.connection.inTransaction) reader.run(ROLLBACK);
+        throw error;
+      }
+    } finally {
+      this.readers.give(reader);
+    }
+  }
+
+  #end(handle: Handle): void {
+    const end = handle.transaction?.end;
+    handle.transaction = undefined;
+    end?.();
+  }
+}
+
+function dialectOf(createDriver: () => Driver): Dialect {
+  return {
+    createAdapter: () => new SqliteAdapter(),
+    createDriver,
+    createIntrospector: (db: Kysely<any>) => new SqliteIntrospector(db),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+  };
+}
+
+/** A Kysely over a writing connection and read-only ones to the same WAL database. */
+export function openSqlite<DB>(writer: Connection, openReader: () => Connection): Kysely<DB> {
+  const driver = new SqliteDriver(writer, openReader);
+  const db = new Kysely<DB>({ dialect: dialectOf(() => driver) });
+  drivers.set(db, driver);
+  return db;
+}
+
+/**
+ * Runs `run` in a read-only transaction: it sees what was committed when it began, never
+ * waits for a transaction that writes, and fails should it try a write.
+ */
+export function inReadOnlyTransaction<DB, T>(db: Kysely<DB>, run: (db: Kysely<DB>) => Promise<T>): Promise<T> {
+  const driver = drivers.get(db);
+  if (driver === undefined) return db.transaction().setAccessMode('read only').execute(run);
+  return driver.readOnly(run as (db: Kysely<any>) => Promise<T>);
+}
+
+/** Runs a compiled query: on its connection when `db` is bound to one, on an idle reader for a select. */
+export function runCompiled<Row>(db: Kysely<any>, query: CompiledQuery<Row>): QueryResult<Row> | Promise<QueryResult<Row>> {
+  const statements = boundStatements.get(db);
+  if (statements !== undefined) return statements.run<Row>(query);
+  const readers = SelectQueryNode.is(query.query) ? drivers.get(db)?.readers : undefined;
+  const reader = readers?.idle();
+  if (reader === undefined) return db.executeQuery(query);
+  try {
+    return reader.run<Row>(query);
+  } finally {
+    readers!.give(reader);
+  }
+}

@@ -1,0 +1,118 @@
+// The database under concurrent operations: one writing transaction at a time, reads that
+// never wait for it and never see what it has not committed, read-only transactions that
+// refuse writes.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../../src/db/database';
+import { migrateToLatest } from '../../src/db/migrate';
+import { prepared } from '../../src/db/prepared';
+import { inReadOnlyTransaction } from '../../src/db/sqlite-driver';
+
+let dataDir: string;
+let db: Db;
+beforeEach(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'workshop-db-'));
+  db = openDatabase(dataDir);
+  await migrateToLatest(db);
+});
+afterEach(async () => {
+  await db.destroy();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const companies = async (on: Db = db) => (await on.selectFrom('empresas').select('empresa').orderBy('id_empresa').execute()).map((row) => row.empresa);
+const addCompany = (on: Db, empresa: string) => on.insertInto('empresas').values({ empresa }).execute();
+const companyNamed = prepared((on, { empresa }: { empresa: string }) => on.selectFrom('empresas').select('empresa').where('empresa', '=', empresa));
+
+type ReadOnly = <T>(on: Db, run: (trx: Db) => Promise<T>) => Promise<T>;
+const readOnlyWays: [string, ReadOnly][] = [
+  ["Kysely's read-only transaction", (on, run) => on.transaction().setAccessMode('read only').execute(run)],
+  ['the scripts\' read-only transaction', inReadOnlyTransaction],
+];
+
+/** Opens a writing transaction and keeps it open until `commit` is called. */
+function openWrite(empresa: string) {
+  let commit!: () => void;
+  const held = new Promise<void>((resolve) => (commit = resolve));
+  let written!: () => void;
+  const wrote = new Promise<void>((resolve) => (written = resolve));
+  const done = db.transaction().execute(async (trx) => {
+    await addCompany(trx, empresa);
+    written();
+    await held;
+  });
+  return { wrote, commit, done };
+}
+
+describe('the database for concurrent operations', () => {
+  describe.each(readOnlyWays)('%s', (_way, readOnly) => {
+    it('reads, in and out of read-only transactions, what was committed, without waiting for an open write', async () => {
+      const write = openWrite('Abierta');
+      await write.wrote;
+      expect(await companies()).toEqual([]);
+      expect(await readOnly(db, (trx) => companies(trx))).toEqual([]);
+      write.commit();
+      await write.done;
+      expect(await companies()).toEqual(['Abierta']);
+    });
+
+    it('keeps to a read-only transaction what was committed when it began', async () => {
+      await readOnly(db, async (trx) => {
+        expect(await companies(trx)).toEqual([]);
+        await addCompany(db, 'Después');
+        expect(await companies(trx)).toEqual([]);
+      });
+      expect(await companies()).toEqual(['Después']);
+    });
+
+    it('refuses a write in a read-only transaction and stores nothing', async () => {
+      const writing = readOnly(db, (trx) => addCompany(trx, 'Prohibida'));
+      await expect(writing).rejects.toMatchObject({ code: 'SQLITE_READONLY' });
+      expect(await companies()).toEqual([]);
+    });
+
+    it('runs a compiled query on its snapshot, and hands the reader back when the operation fails', async () => {
+      await addCompany(db, 'Antes');
+      const failing = readOnly(db, async (trx) => {
+        expect(await companyNamed(trx, { empresa: 'Antes' })).toEqual([{ empresa: 'Antes' }]);
+        await addCompany(db, 'Durante');
+        expect(await companyNamed(trx, { empresa: 'Durante' })).toEqual([]);
+        throw new Error('stop');
+      });
+      await expect(failing).rejects.toThrow('stop');
+      const all = await Promise.all(Array.from({ length: 40 }, () => readOnly(db, (trx) => companies(trx))));
+      expect(all).toEqual(Array(40).fill(['Antes', 'Durante']));
+    });
+  });
+
+  it('runs writes one transaction after another, and a write outside one after them', async () => {
+    const first = openWrite('Primera');
+    await first.wrote;
+    const second = db.transaction().execute((trx) => addCompany(trx, 'Segunda'));
+    const outside = addCompany(db, 'Suelta');
+    first.commit();
+    await Promise.all([first.done, second, outside]);
+    expect(await companies()).toEqual(['Primera', 'Segunda', 'Suelta']);
+  });
+
+  it('runs a compiled query in a writing transaction on that transaction, and outside it on what was committed', async () => {
+    await db.transaction().execute(async (trx) => {
+      await addCompany(trx, 'Nueva');
+      expect(await companyNamed(trx, { empresa: 'Nueva' })).toEqual([{ empresa: 'Nueva' }]);
+      expect(await companyNamed(db, { empresa: 'Nueva' })).toEqual([]);
+    });
+    expect(await companyNamed(db, { empresa: 'Nueva' })).toEqual([{ empresa: 'Nueva' }]);
+  });
+
+  it('rolls a failed transaction back whole and goes on', async () => {
+    const failing = db.transaction().execute(async (trx) => {
+      await addCompany(trx, 'Perdida');
+      throw new Error('stop');
+    });
+    await expect(failing).rejects.toThrow('stop');
+    await addCompany(db, 'Siguiente');
+    expect(await companies()).toEqual(['Siguiente']);
+  });
+});
