@@ -45,8 +45,7 @@ function createRequests(page: Page): Record<string, unknown>[] {
   return seen;
 }
 
-const describeFault = (page: Page, text: string) =>
-  page.locator(`${SCREEN} ion-input[label="Descripción"] input`).fill(text);
+const describeFault = (page: Page, text: string) => page.locator(`${SCREEN} ion-input[label="Descripción"] input`).fill(text);
 
 const save = (page: Page) => page.locator(SCREEN).getByRole('button', { name: 'Guardar' }).click();
 
@@ -101,10 +100,18 @@ describe('a client opening a repair on their device', () => {
     const [cliente, otro] = own.clientes;
     const device = own.dispositivo;
     await own.api.call('dispositivos.php', {
-      crud: 1, id_empresa: own.id_empresa, id_usuario: otro.id_usuario, id_marca: own.marcas[1].id_marca,
-      id_tipo_disp: own.tiposDisp[1].id_tipo_disp, modelo: 'AJENO-9', serial: 'SN-X',
+      crud: 1,
+      id_empresa: own.id_empresa,
+      id_usuario: otro.id_usuario,
+      id_marca: own.marcas[1].id_marca,
+      id_tipo_disp: own.tiposDisp[1].id_tipo_disp,
+      modelo: 'AJENO-9',
+      serial: 'SN-X',
     });
-    for (const [averia, minutes] of [['Ruido al lavar', 12.3], ['No desagua', 45.1]] as const) {
+    for (const [averia, minutes] of [
+      ['Ruido al lavar', 12.3],
+      ['No desagua', 45.1],
+    ] as const) {
       const repair = await seedRepair(own, device.id_dispositivo, own.tecnicos[0], averia);
       await own.api.call('reparaciones.php', { crud: 16, id_empresa: own.id_empresa, ...repair, tiempo_total: minutes });
     }
@@ -122,9 +129,9 @@ describe('a client opening a repair on their device', () => {
     const total = sheet.locator('.device .total');
     await expect.poll(async () => (await total.textContent())?.trim()).toBe('Tiempo invertido: 57.4 min. (0.96h)');
     expect(await sheet.locator('ion-title').textContent()).toContain('Fagor LX-300');
-    expect(await sheet.locator('.device .tipo').textContent()).toBe('Tipo: Lavadora');
-    expect(await sheet.locator('.device .serial').textContent()).toBe(`Serial: ${device.serial}`);
-    expect(await sheet.locator('.device .owner').textContent()).toBe(`Propietario: ${cliente.nombre} ${cliente.apellidos}`);
+    expect((await sheet.locator('.device .tipo').textContent())?.trim()).toBe('Tipo: Lavadora');
+    expect((await sheet.locator('.device .serial').textContent())?.trim()).toBe(`Serial: ${device.serial}`);
+    expect((await sheet.locator('.device .owner').textContent())?.trim()).toBe(`Propietario: ${cliente.nombre} ${cliente.apellidos}`);
     const repairCards = sheet.locator('repair-card');
     expect(await repairCards.count()).toBe(2);
     for (const card of await repairCards.all()) {
@@ -152,16 +159,16 @@ describe('a client opening a repair on their device', () => {
     await admin.context.close();
   });
 
-  it('a client opens one with a photo, for the company\'s first technician', async () => {
+  it("a client opens one with a photo, for the company's first technician", async () => {
     const { context, page, created, cliente } = await startRepair();
     const photo = await cameraPhoto(browser);
     await page.evaluate((base64) => {
       (globalThis as unknown as { __workshopStandIn: { photo?: string } }).__workshopStandIn.photo = base64;
     }, photo);
     const tecnico = page.locator(`${SCREEN} ion-input[label="Técnico responsable"]`);
-    await expect.poll(() => tecnico.evaluate((field) => (field as HTMLElement & { value: unknown; disabled: boolean }).value)).toBe(
-      `${workshop.tecnicos[0].nombre} ${workshop.tecnicos[0].apellidos}`,
-    );
+    await expect
+      .poll(() => tecnico.evaluate((field) => (field as HTMLElement & { value: unknown; disabled: boolean }).value))
+      .toBe(`${workshop.tecnicos[0].nombre} ${workshop.tecnicos[0].apellidos}`);
     expect(await tecnico.evaluate((field) => (field as HTMLElement & { value: unknown; disabled: boolean }).disabled)).toBe(true);
     await page.locator(SCREEN).getByRole('button', { name: 'Foto (Opcional)' }).click();
     await page.locator(`${SCREEN} .photo-frame img`).waitFor();
@@ -203,10 +210,11 @@ describe('a client opening a repair on their device', () => {
     const { context, page, created } = await startRepair({});
     await describeFault(page, 'Pierde agua');
     await signWithFinger(context, page, CANVAS);
-    const signature = () =>
-      page.locator(`${SCREEN} signature-pad canvas`).evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
+    const signature = () => page.locator(`${SCREEN} signature-pad canvas`).evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
     const drawn = await signature();
-    await page.evaluate(() => (globalThis as unknown as { __workshopStandIn: { platform: { disconnect(): void } } }).__workshopStandIn.platform.disconnect());
+    await page.evaluate(() =>
+      (globalThis as unknown as { __workshopStandIn: { platform: { disconnect(): void } } }).__workshopStandIn.platform.disconnect(),
+    );
     await save(page);
     const alert = page.locator('ion-alert', { hasText: 'Network is offline' });
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -215,7 +223,9 @@ describe('a client opening a repair on their device', () => {
     expect(await page.locator(`${SCREEN} ion-input[label="Descripción"] input`).inputValue()).toBe('Pierde agua');
     expect(await signature()).toBe(drawn);
 
-    await page.evaluate(() => (globalThis as unknown as { __workshopStandIn: { platform: { connect(): void } } }).__workshopStandIn.platform.connect());
+    await page.evaluate(() =>
+      (globalThis as unknown as { __workshopStandIn: { platform: { connect(): void } } }).__workshopStandIn.platform.connect(),
+    );
     await save(page);
     await declineWorkOrder(page);
     expect(created).toHaveLength(1);
