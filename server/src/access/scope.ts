@@ -47,9 +47,9 @@ export type CompanyRecord = keyof typeof companyRecords;
 const companyOfRecord = Object.fromEntries(
   Object.entries(companyRecords).map(([kind, { table, id: idColumn }]) => [
     kind,
-    // The table is chosen at run time, so the query cannot be typed.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     prepared((db, { id }: { id: number }) =>
+      // The table is chosen at run time, so the query cannot be typed.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       (db as unknown as Kysely<any>).selectFrom(table).select('id_empresa').where(idColumn, '=', id),
     ),
   ]),

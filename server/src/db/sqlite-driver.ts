@@ -26,6 +26,11 @@ import {
   type TransactionSettings,
 } from 'kysely';
 
+// The driver runs the queries of any schema.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnySchema = any;
+type AnyDb = Kysely<AnySchema>;
+
 const KEPT_STATEMENTS = 500;
 /** Read-only transactions open at once; more wait for one to end. */
 const MAX_READERS = 16;
@@ -37,14 +42,14 @@ const ROLLBACK = CompiledQuery.raw('rollback');
 /** A connection with its prepared statements, by SQL text (started afresh should there ever be too many). */
 class Statements {
   readonly #kept = new Map<string, { statement: Statement; columns: string[] | undefined }>();
-  #bound: Kysely<any> | undefined;
+  #bound: AnyDb | undefined;
 
   constructor(readonly connection: Connection) {}
 
   /** A Kysely that runs every query on this connection, in the transaction its caller holds open. */
-  get bound(): Kysely<any> {
+  get bound(): AnyDb {
     if (this.#bound === undefined) {
-      this.#bound = new Kysely<any>({ dialect: dialectOf(() => new BoundDriver(this)) });
+      this.#bound = new Kysely<AnySchema>({ dialect: dialectOf(() => new BoundDriver(this)) });
       boundStatements.set(this.#bound, this);
     }
     return this.#bound;
@@ -137,8 +142,8 @@ class Readers {
 }
 
 /** The connection of each bound Kysely, and the driver of each database. */
-const boundStatements = new WeakMap<Kysely<any>, Statements>();
-const drivers = new WeakMap<Kysely<any>, SqliteDriver>();
+const boundStatements = new WeakMap<AnyDb, Statements>();
+const drivers = new WeakMap<AnyDb, SqliteDriver>();
 
 /** The driver of a bound Kysely: its queries run inside a transaction held by its caller. */
 class BoundDriver implements Driver {
@@ -251,7 +256,7 @@ class SqliteDriver implements Driver {
     this.writer.statements.connection.close();
   }
 
-  async readOnly<T>(run: (db: Kysely<any>) => Promise<T>): Promise<T> {
+  async readOnly<T>(run: (db: AnyDb) => Promise<T>): Promise<T> {
     const reader = this.readers.idle() ?? (await this.readers.take());
     try {
       reader.run(BEGIN);
@@ -279,7 +284,7 @@ function dialectOf(createDriver: () => Driver): Dialect {
   return {
     createAdapter: () => new SqliteAdapter(),
     createDriver,
-    createIntrospector: (db: Kysely<any>) => new SqliteIntrospector(db),
+    createIntrospector: (db: AnyDb) => new SqliteIntrospector(db),
     createQueryCompiler: () => new SqliteQueryCompiler(),
   };
 }
@@ -299,11 +304,11 @@ export function openSqlite<DB>(writer: Connection, openReader: () => Connection)
 export function inReadOnlyTransaction<DB, T>(db: Kysely<DB>, run: (db: Kysely<DB>) => Promise<T>): Promise<T> {
   const driver = drivers.get(db);
   if (driver === undefined) return db.transaction().setAccessMode('read only').execute(run);
-  return driver.readOnly(run as (db: Kysely<any>) => Promise<T>);
+  return driver.readOnly(run as (db: AnyDb) => Promise<T>);
 }
 
 /** Runs a compiled query: on its connection when `db` is bound to one, on an idle reader for a select. */
-export function runCompiled<Row>(db: Kysely<any>, query: CompiledQuery<Row>): QueryResult<Row> | Promise<QueryResult<Row>> {
+export function runCompiled<Row>(db: AnyDb, query: CompiledQuery<Row>): QueryResult<Row> | Promise<QueryResult<Row>> {
   const statements = boundStatements.get(db);
   if (statements !== undefined) return statements.run<Row>(query);
   const readers = SelectQueryNode.is(query.query) ? drivers.get(db)?.readers : undefined;
