@@ -71,7 +71,7 @@ describe('the role homes with the data our server holds', () => {
     await expect.poll(() => page.locator('page-principal-admin .empresa').textContent()).toBe('Talleres Sur');
     expect(await page.locator('page-principal-admin .cif').textContent()).toBe('B12345678');
     await expect.poll(() => dashboardRows(page).count()).toBe(2);
-    expect(await dashboardRows(page).locator('.field .value').allTextContents()).toEqual(['No centrifuga', 'Pierde agua']);
+    expect(await dashboardRows(page).locator('.field .value').allInnerTexts()).toEqual(['No centrifuga', 'Pierde agua']);
     await openMenu(page);
     await expect.poll(() => page.locator('ion-menu .menu-header').textContent()).toContain('Talleres Sur');
 
@@ -140,7 +140,7 @@ describe('the role homes with the data our server holds', () => {
     await signIn(page, workshop.admin.email, workshop.admin.pwd);
     await expect.poll(() => dashboardRows(page).count()).toBe(2);
     await finishOnScreen(page, 'No centrifuga', 'dashboard');
-    await expect.poll(() => dashboardRows(page).locator('.field .value').allTextContents()).toEqual(['Pierde agua']);
+    await expect.poll(() => dashboardRows(page).locator('.field .value').allInnerTexts()).toEqual(['Pierde agua']);
     await context.close();
   });
 

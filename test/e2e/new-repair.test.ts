@@ -19,6 +19,7 @@ import {
 import { launchBrowser, openApp, StandIn, startSystem, System } from './harness';
 import { expectAccessible } from './accessibility';
 
+const withoutBlanks = (text: string | null) => (text ?? '').replace(/\s+/g, '');
 const SCREEN = 'page-reparacionnueva';
 const CANVAS = `${SCREEN} signature-pad canvas`;
 
@@ -135,7 +136,8 @@ describe('a client opening a repair on their device', () => {
     const repairCards = sheet.locator('repair-card');
     expect(await repairCards.count()).toBe(2);
     for (const card of await repairCards.all()) {
-      expect(await card.textContent()).toContain(`Técnico${own.tecnicos[0].nombre} ${own.tecnicos[0].apellidos}`);
+      // Compared without blanks: the card's markup may break its lines between a label and its value.
+      expect(withoutBlanks(await card.textContent())).toContain(withoutBlanks(`Técnico ${own.tecnicos[0].nombre} ${own.tecnicos[0].apellidos}`));
     }
     expect(await sheet.locator('.print, .edit').count()).toBe(0);
 
