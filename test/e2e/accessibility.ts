@@ -3,25 +3,15 @@ import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /**
- * Waits until no screen is coming in, going out or about to, and no loading indicator is up (it
- * closes by itself): a half-faded screen or overlay reads as low contrast.
+ * Waits until no screen is coming in or going out and no loading indicator is up (it closes by
+ * itself): a half-faded screen or overlay reads as low contrast.
  */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('ion-loading, .ion-page-invisible') === null);
-  // Read after two frames, so that a transition that is only about to start is seen running.
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() =>
-            resolve(
-              document
-                .getAnimations()
-                .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-            ),
-          ),
-        ),
-      ),
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
 }
 
