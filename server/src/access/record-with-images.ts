@@ -37,9 +37,16 @@ export function recordJsonBytes(record: Record<string, unknown>): Buffer {
   return Buffer.concat(parts);
 }
 
+const hasLongText = (record: Record<string, unknown>) =>
+  Object.values(record).some((value) => typeof value === 'string' && value.length >= LONG_TEXT);
+
 /** Answers `[record]` as JSON, or 0 when there is none. */
-export function recordWithImagesOrZero(reply: FastifyReply, record: Record<string, unknown> | undefined): Buffer | 0 {
+export function recordWithImagesOrZero(
+  reply: FastifyReply,
+  record: Record<string, unknown> | undefined,
+): Buffer | [Record<string, unknown>] | 0 {
   if (record === undefined) return 0;
+  if (!hasLongText(record)) return [record];
   reply.type('application/json; charset=utf-8');
   return recordJsonBytes(record);
 }
