@@ -39,3 +39,4 @@ export * from './scope';
 export * from './script';
 export * from './sessions';
 export * from './replies';
+export * from './record-with-images';

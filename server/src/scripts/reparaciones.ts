@@ -1,8 +1,24 @@
 import { reparaciones } from '../../../common/operations';
 import type { Updateable } from 'kysely';
 import {
-  ALL_ROLES, badRequest, crudScript, forbidden, MANAGERS, MAX_TEXT, nothingDone, operation, preparedOperation,
-  readOperation, recordOrZero, refusal, requestCompany, requireInCompany, Role, rowsOrZero, STAFF, type Members,
+  ALL_ROLES,
+  badRequest,
+  crudScript,
+  forbidden,
+  MANAGERS,
+  MAX_TEXT,
+  nothingDone,
+  operation,
+  preparedOperation,
+  readOperation,
+  recordWithImagesOrZero,
+  refusal,
+  requestCompany,
+  requireInCompany,
+  Role,
+  rowsOrZero,
+  STAFF,
+  type Members,
   type SessionContext,
 } from '../access';
 import type { Db } from '../db/database';
@@ -65,8 +81,16 @@ const create = preparedOperation(
     const { id_reparacion } = await db
       .insertInto('reparaciones')
       .values({
-        id_empresa: company, id_dispositivo, id_tecnico_responsable, id_fase: firstPhase?.id_fase ?? null,
-        descripcion_averia, f_entrada: now, f_ultimo_cambio: now, f_salida: null, foto, firma_entrada,
+        id_empresa: company,
+        id_dispositivo,
+        id_tecnico_responsable,
+        id_fase: firstPhase?.id_fase ?? null,
+        descripcion_averia,
+        f_entrada: now,
+        f_ultimo_cambio: now,
+        f_salida: null,
+        foto,
+        firma_entrada,
       })
       .returning('id_reparacion')
       .executeTakeFirstOrThrow();
@@ -88,12 +112,12 @@ const ofDevice = readOperation(ALL_ROLES, async ({ db, members, session }) => {
 
 const repairById = prepared((db, { id }: { id: number }) => repairRecords(db).where('r.id_reparacion', '=', id));
 
-const one = readOperation(ALL_ROLES, async ({ db, members, session }) => {
+const one = readOperation(ALL_ROLES, async ({ db, members, session, reply }) => {
   const company = requestCompany(session, members);
   const repair = await reachableRepair(db, session, company, members.id('id_reparacion'), members.optionalId('id_dispositivo'));
   const [record] = await repairById(db, { id: repair.id_reparacion });
   // Comments are the staff's own notes.
-  return recordOrZero(record && session.rol === Role.Cliente ? { ...record, comentarios: '' } : record);
+  return recordWithImagesOrZero(reply, record && session.rol === Role.Cliente ? { ...record, comentarios: '' } : record);
 });
 
 // Read only where a photo is sent: a photo is large, and the other reads of a repair do without it.

@@ -1,0 +1,52 @@
+// One record that carries images, answered as the bytes of its JSON. JSON.stringify of a
+// data URL of tens of kB costs more than the rest of the request, and so does encoding
+// that text to UTF-8 for the socket; a data URL in canonical base64 needs no escaping and
+// is ASCII, so it is copied into the reply as it is. The bytes are those JSON.stringify gives.
+import type { FastifyReply } from 'fastify';
+
+const IMAGE_HEAD = /^data:image\/(?:png|jpeg);base64,/;
+/** Shorter texts go through JSON.stringify: checking them costs more than it saves. */
+const LONG_TEXT = 1024;
+
+/** True when `text` is an image data URL whose base64 is canonical (only its own letters). */
+function isPlainDataUrl(text: string): boolean {
+  const head = IMAGE_HEAD.exec(text);
+  if (head === null) return false;
+  const base64 = text.slice(head[0].length);
+  return Buffer.from(base64, 'base64').toString('base64') === base64;
+}
+
+/** The bytes of `JSON.stringify([record])` for a record read from the database. */
+export function recordJsonBytes(record: Record<string, unknown>): Buffer {
+  const parts: Buffer[] = [];
+  let text = '[{';
+  let separator = '';
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    if (typeof value === 'string' && value.length >= LONG_TEXT && isPlainDataUrl(value)) {
+      parts.push(Buffer.from(`${text}${separator}${JSON.stringify(key)}:"`), Buffer.from(value, 'latin1'));
+      text = '"';
+    } else {
+      const json = JSON.stringify(value);
+      if (json === undefined) continue;
+      text += `${separator}${JSON.stringify(key)}:${json}`;
+    }
+    separator = ',';
+  }
+  parts.push(Buffer.from(`${text}}]`));
+  return Buffer.concat(parts);
+}
+
+const hasLongText = (record: Record<string, unknown>) =>
+  Object.values(record).some((value) => typeof value === 'string' && value.length >= LONG_TEXT);
+
+/** Answers `[record]` as JSON, or 0 when there is none. */
+export function recordWithImagesOrZero(
+  reply: FastifyReply,
+  record: Record<string, unknown> | undefined,
+): Buffer | [Record<string, unknown>] | 0 {
+  if (record === undefined) return 0;
+  if (!hasLongText(record)) return [record];
+  reply.type('application/json; charset=utf-8');
+  return recordJsonBytes(record);
+}
