@@ -32,28 +32,84 @@ interface Operation {
 }
 
 const operations: Operation[] = [
-  { name: 'one repair (reparaciones 3)', kind: 'small', script: 'reparaciones.php', who: (w) => w.admin,
-    body: (w) => ({ crud: 3, id_empresa: w.company, id_reparacion: w.plainRepair }) },
-  { name: 'one repair, photo and two signatures', kind: 'images', script: 'reparaciones.php', who: (w) => w.admin,
-    body: (w) => ({ crud: 3, id_empresa: w.company, id_reparacion: w.imageRepair }) },
-  { name: 'device has repairs (reparaciones 17)', kind: 'small', script: 'reparaciones.php', who: (w) => w.admin,
-    body: (w) => ({ crud: 17, id_empresa: w.company, id_dispositivo: w.devices[0] }) },
-  { name: 'one user (usuarios 3)', kind: 'small', script: 'usuarios.php', who: (w) => w.admin,
-    body: (w) => ({ crud: 3, id_empresa: w.company, id_usuario: w.tecnico.id_usuario }) },
-  { name: 'one device (dispositivos 3)', kind: 'small', script: 'dispositivos.php', who: (w) => w.admin,
-    body: (w) => ({ crud: 3, id_empresa: w.company, id_dispositivo: w.devices[0] }) },
-  { name: 'menu counter (usuarios 7, staff)', kind: 'small', script: 'usuarios.php', who: (w) => w.admin,
-    body: (w) => ({ crud: 7, id_empresa: w.company }) },
-  { name: 'open repairs of the company (reparaciones 6)', kind: 'list', script: 'reparaciones.php', who: (w) => w.admin,
-    body: (w) => ({ crud: 6, id_empresa: w.company }) },
-  { name: 'finished of the technician (reparaciones 15)', kind: 'list', script: 'reparaciones.php', who: (w) => w.tecnico,
-    body: (w) => ({ crud: 15, id_empresa: w.company, id_usuario: w.tecnico.id_usuario }) },
-  { name: 'messages (pushSender 2)', kind: 'list', script: 'pushSender.php', who: (w) => w.admin,
-    body: (w) => ({ crud: 2, id_empresa: w.company, id_usuario: w.admin.id_usuario }) },
+  {
+    name: 'one repair (reparaciones 3)',
+    kind: 'small',
+    script: 'reparaciones.php',
+    who: (w) => w.admin,
+    body: (w) => ({ crud: 3, id_empresa: w.company, id_reparacion: w.plainRepair }),
+  },
+  {
+    name: 'one repair, photo and two signatures',
+    kind: 'images',
+    script: 'reparaciones.php',
+    who: (w) => w.admin,
+    body: (w) => ({ crud: 3, id_empresa: w.company, id_reparacion: w.imageRepair }),
+  },
+  {
+    name: 'device has repairs (reparaciones 17)',
+    kind: 'small',
+    script: 'reparaciones.php',
+    who: (w) => w.admin,
+    body: (w) => ({ crud: 17, id_empresa: w.company, id_dispositivo: w.devices[0] }),
+  },
+  {
+    name: 'one user (usuarios 3)',
+    kind: 'small',
+    script: 'usuarios.php',
+    who: (w) => w.admin,
+    body: (w) => ({ crud: 3, id_empresa: w.company, id_usuario: w.tecnico.id_usuario }),
+  },
+  {
+    name: 'one device (dispositivos 3)',
+    kind: 'small',
+    script: 'dispositivos.php',
+    who: (w) => w.admin,
+    body: (w) => ({ crud: 3, id_empresa: w.company, id_dispositivo: w.devices[0] }),
+  },
+  {
+    name: 'menu counter (usuarios 7, staff)',
+    kind: 'small',
+    script: 'usuarios.php',
+    who: (w) => w.admin,
+    body: (w) => ({ crud: 7, id_empresa: w.company }),
+  },
+  {
+    name: 'open repairs of the company (reparaciones 6)',
+    kind: 'list',
+    script: 'reparaciones.php',
+    who: (w) => w.admin,
+    body: (w) => ({ crud: 6, id_empresa: w.company }),
+  },
+  {
+    name: 'finished of the technician (reparaciones 15)',
+    kind: 'list',
+    script: 'reparaciones.php',
+    who: (w) => w.tecnico,
+    body: (w) => ({ crud: 15, id_empresa: w.company, id_usuario: w.tecnico.id_usuario }),
+  },
+  {
+    name: 'messages (pushSender 2)',
+    kind: 'list',
+    script: 'pushSender.php',
+    who: (w) => w.admin,
+    body: (w) => ({ crud: 2, id_empresa: w.company, id_usuario: w.admin.id_usuario }),
+  },
   // Last: it adds repairs.
-  { name: 'create a repair with a signature (reparaciones 1)', kind: 'write', script: 'reparaciones.php', who: (w) => w.admin,
-    body: (w) => ({ crud: 1, id_empresa: w.company, id_dispositivo: w.devices[1], id_tecnico_responsable: w.tecnico.id_usuario,
-      descripcion_averia: 'Pierde agua por la puerta', firma_entrada: w.entrySignature }) },
+  {
+    name: 'create a repair with a signature (reparaciones 1)',
+    kind: 'write',
+    script: 'reparaciones.php',
+    who: (w) => w.admin,
+    body: (w) => ({
+      crud: 1,
+      id_empresa: w.company,
+      id_dispositivo: w.devices[1],
+      id_tecnico_responsable: w.tecnico.id_usuario,
+      descripcion_averia: 'Pierde agua por la puerta',
+      firma_entrada: w.entrySignature,
+    }),
+  },
 ];
 
 /** Parsing the reply and serialising it again, in this process: the least any server spends on it. */
@@ -84,14 +140,22 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(bytes < 10_240 ? 1 : 0)}
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'workshop-bench-'));
   const yardstick = await serve(join(import.meta.dirname, 'yardstick.ts'), {});
-  const server = await serve(serverMain,
+  const server = await serve(
+    serverMain,
     { DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'warn', SIGNIN_LIMIT_PER_ADDRESS: '1000' },
-    profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${profile}`]);
+    profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${profile}`],
+  );
   try {
-    console.log(`Machine: ${cpus()[0].model}, ${cpus().length} cores, Node ${process.version}, load ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+    console.log(
+      `Machine: ${cpus()[0].model}, ${cpus().length} cores, Node ${process.version}, load ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
     const started = performance.now();
     const workshop = await seedWorkshop(server.url, { repairs, finished: Math.round(repairs * 0.9), messages: 1000, devices: 10 });
-    console.log(`Seeded ${repairs} repairs, ${Math.round(repairs * 0.9) + 1} finished, 1000 messages in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+    console.log(
+      `Seeded ${repairs} repairs, ${Math.round(repairs * 0.9) + 1} finished, 1000 messages in ${((performance.now() - started) / 1000).toFixed(0)} s`,
+    );
 
     const emptyRoute = { url: `${yardstick.url}/`, body: '{"crud":3}', seconds };
     const emptyOne = await oneAtATime(emptyRoute);
@@ -129,18 +193,30 @@ async function main(): Promise<void> {
           worst = Math.max(worst, timed.medianMs / floor);
           cells.push(`${timed.medianMs.toFixed(1)} (${(timed.medianMs / floor).toFixed(2)}, ${kb(timed.bytes)})`);
         }
-        list(operation.name, String((JSON.parse(text) as unknown[]).length), floor.toFixed(1), ...cells,
-          `3 × floor: ${worst <= 3 ? 'met' : 'NOT met'}`);
+        list(
+          operation.name,
+          String((JSON.parse(text) as unknown[]).length),
+          floor.toFixed(1),
+          ...cells,
+          `3 × floor: ${worst <= 3 ? 'met' : 'NOT met'}`,
+        );
       }
     }
     const emptyRates = measured.map(({ empty }) => empty.rate);
-    table('empty Fastify route', `${Math.min(...emptyRates).toFixed(0)} to ${Math.max(...emptyRates).toFixed(0)}`, '', '100 %',
-      emptyOne.medianMs.toFixed(2), kb(measured[0]?.empty.bytes ?? 0), 'yardstick');
+    table(
+      'empty Fastify route',
+      `${Math.min(...emptyRates).toFixed(0)} to ${Math.max(...emptyRates).toFixed(0)}`,
+      '',
+      '100 %',
+      emptyOne.medianMs.toFixed(2),
+      kb(measured[0]?.empty.bytes ?? 0),
+      'yardstick',
+    );
     for (const { operation, empty, many, one } of measured) {
       const share = many.rate / empty.rate;
       const goal = operation.kind === 'small' ? 0.4 : operation.kind === 'images' ? 0.2 : undefined;
-      const verdict = goal === undefined ? (operation.kind === 'list' ? 'see below' : 'reported')
-        : `${pct(goal)}: ${share >= goal ? 'met' : 'NOT met'}`;
+      const verdict =
+        goal === undefined ? (operation.kind === 'list' ? 'see below' : 'reported') : `${pct(goal)}: ${share >= goal ? 'met' : 'NOT met'}`;
       table(operation.name, many.rate.toFixed(0), empty.rate.toFixed(0), pct(share), one.medianMs.toFixed(2), kb(many.bytes), verdict);
     }
     console.log(`\n${rows.join('\n')}\n\n${lists.join('\n')}\n`);

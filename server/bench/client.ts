@@ -23,7 +23,8 @@ export async function post(base: string, script: string, body: unknown, cookie?:
 /** Like post, but fails unless the server answered 200. */
 export async function expectOk(base: string, script: string, body: unknown, cookie?: string): Promise<unknown> {
   const reply = await post(base, script, body, cookie);
-  if (reply.status !== 200) throw new Error(`${script} ${JSON.stringify(body).slice(0, 80)}: ${reply.status} ${JSON.stringify(reply.body)}`);
+  if (reply.status !== 200)
+    throw new Error(`${script} ${JSON.stringify(body).slice(0, 80)}: ${reply.status} ${JSON.stringify(reply.body)}`);
   return reply.body;
 }
 

@@ -33,7 +33,12 @@ export function median(values: number[]): number {
 /** Requests answered and reply bytes in `seconds` at `connections` keep-alive connections. */
 async function run(load: Load, connections: number, seconds: number): Promise<{ requests: number; bytes: number }> {
   const result = await autocannon({
-    url: load.url, method: 'POST', connections, duration: seconds, body: load.body, headers: headers(load),
+    url: load.url,
+    method: 'POST',
+    connections,
+    duration: seconds,
+    body: load.body,
+    headers: headers(load),
   });
   if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
     throw new Error(`${load.url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} replies not 2xx`);

@@ -45,14 +45,21 @@ async function signIn(base: string, email: string): Promise<Signed> {
 /** A finishing date: `minutes` after the start of a year, as "YYYY-MM-DD HH:mm:ss". */
 function dateText(minutes: number): string {
   const date = new Date(Date.UTC(2025, 0, 1, 8, 0, 0) + minutes * 60_000);
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
-    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`;
+  return (
+    `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
+    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`
+  );
 }
 
 export async function seedWorkshop(base: string, sizes: Sizes): Promise<Workshop> {
   const ok = (script: string, body: Record<string, unknown>, who: Signed) => expectOk(base, script, body, who.cookie);
 
-  await expectOk(base, 'register.php', { empresa: 'Servicio Técnico Bench', nombre: 'Ana', email_empresa: 'ana@bench.test', pwd: PASSWORD });
+  await expectOk(base, 'register.php', {
+    empresa: 'Servicio Técnico Bench',
+    nombre: 'Ana',
+    email_empresa: 'ana@bench.test',
+    pwd: PASSWORD,
+  });
   const admin = await signIn(base, 'ana@bench.test');
   const company = admin.id_empresa;
   const person = async (rol: number, nombre: string, email: string) => {
@@ -74,19 +81,36 @@ export async function seedWorkshop(base: string, sizes: Sizes): Promise<Workshop
   const id_tipo_disp = await lastId('tipodisp.php', { tipo_disp: 'Lavadora' }, 'id_tipo_disp');
   const devices: number[] = [];
   for (let n = 0; n < sizes.devices; n++) {
-    devices.push(await lastId('dispositivos.php',
-      { id_usuario: cliente.id_usuario, modelo: `Modelo ${n}`, serial: `SN-${1000 + n}`, id_marca, id_tipo_disp }, 'id_dispositivo'));
+    devices.push(
+      await lastId(
+        'dispositivos.php',
+        { id_usuario: cliente.id_usuario, modelo: `Modelo ${n}`, serial: `SN-${1000 + n}`, id_marca, id_tipo_disp },
+        'id_dispositivo',
+      ),
+    );
   }
 
   const entrySignature = signature(120, 40);
   const exitSignature = signature(120, 40);
   const create = (id_dispositivo: number, images: Record<string, string>) =>
-    ok('reparaciones.php', {
-      crud: 1, id_empresa: company, id_dispositivo, id_tecnico_responsable: tecnico.id_usuario,
-      descripcion_averia: `No centrifuga y hace ruido al girar el tambor (aviso ${id_dispositivo})`, ...images,
-    }, admin) as Promise<number>;
+    ok(
+      'reparaciones.php',
+      {
+        crud: 1,
+        id_empresa: company,
+        id_dispositivo,
+        id_tecnico_responsable: tecnico.id_usuario,
+        descripcion_averia: `No centrifuga y hace ruido al girar el tambor (aviso ${id_dispositivo})`,
+        ...images,
+      },
+      admin,
+    ) as Promise<number>;
   const finish = (id_reparacion: number, n: number, firma_salida: string) =>
-    ok('reparaciones.php', { crud: 7, id_empresa: company, id_reparacion, firma_salida, f_fin: dateText(n * 7), minuts: 30 + (n % 90) }, tecnico);
+    ok(
+      'reparaciones.php',
+      { crud: 7, id_empresa: company, id_reparacion, firma_salida, f_fin: dateText(n * 7), minuts: 30 + (n % 90) },
+      tecnico,
+    );
 
   const numbers = Array.from({ length: sizes.repairs }, (_, n) => n);
   const repairs = await inParallel(numbers, 16, (n) => create(devices[n % devices.length], { firma_entrada: entrySignature }));
@@ -95,10 +119,18 @@ export async function seedWorkshop(base: string, sizes: Sizes): Promise<Workshop
   await finish(imageRepair, sizes.repairs, signature());
 
   await inParallel(numbers.slice(0, sizes.messages), 16, (n) =>
-    ok('pushSender.php', {
-      crud: 1, id_empresa: company, id_reparacion: repairs[n], mensaje_title: 'Reparación actualizada',
-      mensaje_body: `La reparación ${repairs[n]} ha cambiado de fase`,
-    }, tecnico));
+    ok(
+      'pushSender.php',
+      {
+        crud: 1,
+        id_empresa: company,
+        id_reparacion: repairs[n],
+        mensaje_title: 'Reparación actualizada',
+        mensaje_body: `La reparación ${repairs[n]} ha cambiado de fase`,
+      },
+      tecnico,
+    ),
+  );
 
   return { company, admin, tecnico, cliente, devices, plainRepair: repairs[repairs.length - 1], imageRepair, entrySignature };
 }

@@ -22,11 +22,7 @@ const bodyErrors: Record<string, string> = {
 };
 
 /** The server: the scripts under /VORTELINAX/php/ on `db`, and the built app at "/". */
-export async function buildApp(
-  settings: Settings,
-  db: Db,
-  logger: FastifyServerOptions['logger'] = false,
-): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, db: Db, logger: FastifyServerOptions['logger'] = false): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
     logController: new RequestLog(),
@@ -38,11 +34,7 @@ export async function buildApp(
 
   // The app posts JSON text under the form header; Fastify's own JSON parser
   // keeps its protection against prototype poisoning.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    app.getDefaultJsonParser('error', 'error'),
-  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;

@@ -9,9 +9,6 @@ export class RequestLog extends LogController {
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const status = reply.statusCode;
     const level = error || status >= 500 ? 'error' : status >= 400 ? 'info' : 'debug';
-    reply.log[level](
-      { method: request.method, url: request.url.split('?')[0], status, ms: Math.round(reply.elapsedTime) },
-      'request',
-    );
+    reply.log[level]({ method: request.method, url: request.url.split('?')[0], status, ms: Math.round(reply.elapsedTime) }, 'request');
   }
 }

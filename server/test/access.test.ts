@@ -50,7 +50,8 @@ const expected: Record<string, { own: string; other: string }> = {
 
 async function reaches(by: SignedIn, script: string, body: Record<string, unknown>): Promise<boolean> {
   const reply = await ctx.server.post(script, body, { cookie: by.cookie });
-  if (reply.status !== 200 && reply.status !== 403) throw new Error(`${script} ${JSON.stringify(body)}: ${reply.status} ${JSON.stringify(reply.body)}`);
+  if (reply.status !== 200 && reply.status !== 403)
+    throw new Error(`${script} ${JSON.stringify(body)}: ${reply.status} ${JSON.stringify(reply.body)}`);
   return reply.status === 200;
 }
 
@@ -59,7 +60,10 @@ describe('access by role and company', () => {
     const results: typeof expected = {};
     for (const [script, label, body] of operations) {
       const row = { own: [] as string[], other: [] as string[] };
-      for (const [side, company] of [['own', ctx.world.a], ['other', ctx.world.b]] as const) {
+      for (const [side, company] of [
+        ['own', ctx.world.a],
+        ['other', ctx.world.b],
+      ] as const) {
         // The SuperAdmin's own company is its operator company: both sides name a workshop.
         const actors = [ctx.world.superAdmin, ctx.world.a.admin, ctx.world.a.tecnico, ctx.world.a.cliente];
         for (const [index, actor] of actors.entries()) {
@@ -82,7 +86,11 @@ describe('access by role and company', () => {
   it('refuses a refused write without changing anything', async () => {
     const before = JSON.stringify(await ctx.server.db.selectFrom('usuarios').selectAll().orderBy('id_usuario').execute());
     const target = targets.get(ctx.world.b.id_empresa)!;
-    await ctx.server.post('usuarios.php', { crud: 4, id_empresa: ctx.world.b.id_empresa, id_usuario: target.client, nombre: 'Cambiado' }, { cookie: ctx.world.a.admin.cookie });
+    await ctx.server.post(
+      'usuarios.php',
+      { crud: 4, id_empresa: ctx.world.b.id_empresa, id_usuario: target.client, nombre: 'Cambiado' },
+      { cookie: ctx.world.a.admin.cookie },
+    );
     expect(JSON.stringify(await ctx.server.db.selectFrom('usuarios').selectAll().orderBy('id_usuario').execute())).toBe(before);
   });
 });

@@ -8,7 +8,12 @@ beforeAll(async () => {
   server = await startTestServer();
   admin = await signUpCompany(server);
   for (let n = 1; n <= 20; n++) {
-    const body = { crud: 1, id_empresa: admin.user.id_empresa, nombre_fase: `Fase ${n}`, descripcion_fase: `Paso ${n} del taller, con acentos: reparación` };
+    const body = {
+      crud: 1,
+      id_empresa: admin.user.id_empresa,
+      nombre_fase: `Fase ${n}`,
+      descripcion_fase: `Paso ${n} del taller, con acentos: reparación`,
+    };
     expect((await server.post('fases.php', body, { cookie: admin.cookie })).body).toBe(1);
   }
 });

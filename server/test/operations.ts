@@ -31,10 +31,20 @@ export async function prepareTarget(server: TestServer, company: CompanyStaff): 
   for (const modelo of ['Principal', 'De sobra']) {
     await post('dispositivos.php', { crud: 1, id_usuario: client, id_marca, id_tipo_disp, modelo });
   }
-  const [device, spareDevice] = ((await post('dispositivos.php', { crud: 2, id_usuario: client })).body as { id_dispositivo: number }[]).map(
-    (row) => row.id_dispositivo,
-  );
-  return { id_empresa, client, technician: company.tecnico.user.id_usuario, colleague, device, spareDevice, id_marca, id_tipo_disp, id_fase };
+  const [device, spareDevice] = (
+    (await post('dispositivos.php', { crud: 2, id_usuario: client })).body as { id_dispositivo: number }[]
+  ).map((row) => row.id_dispositivo);
+  return {
+    id_empresa,
+    client,
+    technician: company.tecnico.user.id_usuario,
+    colleague,
+    device,
+    spareDevice,
+    id_marca,
+    id_tipo_disp,
+    id_fase,
+  };
 }
 
 let unique = 0;
@@ -44,7 +54,11 @@ const email = () => `acceso${(unique += 1)}@taller.test`;
 export const operations: [string, string, (t: Target) => Record<string, unknown>][] = [
   ['usuarios.php', '1 a client', (t) => ({ crud: 1, id_empresa: t.id_empresa, rol: 4, nombre: 'N', email: email(), pwd: 'clave123' })],
   ['usuarios.php', '1 a technician', (t) => ({ crud: 1, id_empresa: t.id_empresa, rol: 3, nombre: 'N', email: email(), pwd: 'clave123' })],
-  ['usuarios.php', '1 an administrator', (t) => ({ crud: 1, id_empresa: t.id_empresa, rol: 2, nombre: 'N', email: email(), pwd: 'clave123' })],
+  [
+    'usuarios.php',
+    '1 an administrator',
+    (t) => ({ crud: 1, id_empresa: t.id_empresa, rol: 2, nombre: 'N', email: email(), pwd: 'clave123' }),
+  ],
   ['usuarios.php', '2 the clients', (t) => ({ crud: 2, id_empresa: t.id_empresa, rol: 4 })],
   ['usuarios.php', '2 the Admins', (t) => ({ crud: 2, id_empresa: t.id_empresa, rol: 2 })],
   ['usuarios.php', '3 a client', (t) => ({ crud: 3, id_empresa: t.id_empresa, id_usuario: t.client, rol: 4 })],
@@ -57,7 +71,11 @@ export const operations: [string, string, (t: Target) => Record<string, unknown>
   ['usuarios.php', '8 a client', (t) => ({ crud: 8, id_usuario: t.client, new_pwd: 'clave123' })],
   ['empresas.php', '3', (t) => ({ crud: 3, id_empresa: t.id_empresa })],
   ['empresas.php', '4', (t) => ({ crud: 4, id_empresa: t.id_empresa, localidad_empresa: 'Soria' })],
-  ['dispositivos.php', '1', (t) => ({ crud: 1, id_empresa: t.id_empresa, id_usuario: t.client, id_marca: t.id_marca, id_tipo_disp: t.id_tipo_disp })],
+  [
+    'dispositivos.php',
+    '1',
+    (t) => ({ crud: 1, id_empresa: t.id_empresa, id_usuario: t.client, id_marca: t.id_marca, id_tipo_disp: t.id_tipo_disp }),
+  ],
   ['dispositivos.php', '2 a client', (t) => ({ crud: 2, id_empresa: t.id_empresa, id_usuario: t.client })],
   ['dispositivos.php', '3 a client', (t) => ({ crud: 3, id_empresa: t.id_empresa, id_dispositivo: t.device })],
   ['dispositivos.php', '4 a client', (t) => ({ crud: 4, id_empresa: t.id_empresa, id_dispositivo: t.device, serial: 'S' })],

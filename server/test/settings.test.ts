@@ -11,7 +11,10 @@ describe('settings', () => {
 
   it('bounds reports and shutdown in seconds and logs at info unless told otherwise', () => {
     expect(loadSettings({})).toMatchObject({ reportTimeoutMs: 20_000, shutdownGraceMs: 5_000, logLevel: 'info' });
-    expect(loadSettings({ LOG_LEVEL: ' Debug ', SHUTDOWN_GRACE_SECONDS: '2' })).toMatchObject({ logLevel: 'debug', shutdownGraceMs: 2_000 });
+    expect(loadSettings({ LOG_LEVEL: ' Debug ', SHUTDOWN_GRACE_SECONDS: '2' })).toMatchObject({
+      logLevel: 'debug',
+      shutdownGraceMs: 2_000,
+    });
   });
 
   it('writes mail to the outbox and pushes nothing until mail and push are configured', () => {

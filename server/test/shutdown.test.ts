@@ -53,7 +53,10 @@ async function startServer(env: Record<string, string>): Promise<RunningServer> 
     return response.json();
   };
   for (let tries = 0; ; tries++) {
-    const up = await fetch(`http://127.0.0.1:${port}/`).then(() => true, () => false);
+    const up = await fetch(`http://127.0.0.1:${port}/`).then(
+      () => true,
+      () => false,
+    );
     if (up) break;
     if (tries > 200) throw new Error('The server did not start');
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -76,8 +79,13 @@ async function openRepair(server: RunningServer) {
     id_dispositivo: number;
   }[];
   const id_reparacion = await server.post('reparaciones.php', {
-    crud: 1, id_empresa, id_dispositivo, descripcion_averia: 'No calienta', id_tecnico_responsable: admin.id_usuario,
-    firma_entrada: pngDataUrl(), foto: jpegDataUrl(),
+    crud: 1,
+    id_empresa,
+    id_dispositivo,
+    descripcion_averia: 'No calienta',
+    id_tecnico_responsable: admin.id_usuario,
+    firma_entrada: pngDataUrl(),
+    foto: jpegDataUrl(),
   });
   return { id_empresa, id_dispositivo, id_reparacion };
 }
@@ -93,7 +101,9 @@ describe('stopping the server', () => {
       // A request whose body never comes whole keeps its connection busy.
       const socket = connect(running.port, '127.0.0.1');
       await new Promise((resolve) => socket.once('connect', resolve));
-      socket.write('POST /VORTELINAX/php/fases.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"crud":');
+      socket.write(
+        'POST /VORTELINAX/php/fases.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"crud":',
+      );
       const socketClosed = new Promise((resolve) => socket.once('close', resolve));
       await new Promise((resolve) => setTimeout(resolve, 200));
 

@@ -16,15 +16,26 @@ afterEach(() => server.close());
 /** A repair whose signatures and photo are as large as they may be. */
 async function largeRepair(): Promise<number> {
   const signature = pngDataUrl(signaturePng(4096, 512));
-  const photo = await sharp({ create: { width: 6000, height: 4000, channels: 3, background: '#6a8' } }).jpeg().toBuffer();
+  const photo = await sharp({ create: { width: 6000, height: 4000, channels: 3, background: '#6a8' } })
+    .jpeg()
+    .toBuffer();
   const reply = await postAs(server, shop.admin, 'reparaciones.php', {
-    crud: 1, id_empresa: shop.company, id_dispositivo: shop.device, descripcion_averia: 'No centrifuga',
-    id_tecnico_responsable: shop.tecnico.user.id_usuario, firma_entrada: signature,
+    crud: 1,
+    id_empresa: shop.company,
+    id_dispositivo: shop.device,
+    descripcion_averia: 'No centrifuga',
+    id_tecnico_responsable: shop.tecnico.user.id_usuario,
+    firma_entrada: signature,
     foto: `data:image/jpeg;base64,${photo.toString('base64')}`,
   });
   const id = reply.body as number;
   await postAs(server, shop.admin, 'reparaciones.php', {
-    crud: 7, id_empresa: shop.company, id_reparacion: id, firma_salida: signature, f_fin: '2026-03-05 11:30:00', minuts: 5,
+    crud: 7,
+    id_empresa: shop.company,
+    id_reparacion: id,
+    firma_salida: signature,
+    f_fin: '2026-03-05 11:30:00',
+    minuts: 5,
   });
   return id;
 }

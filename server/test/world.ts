@@ -25,7 +25,14 @@ export async function createUser(server: TestServer, by: SignedIn, fields: Recor
   people += 1;
   const reply = await server.post(
     'usuarios.php',
-    { crud: 1, id_empresa: by.user.id_empresa, nombre: `Persona ${people}`, email: `persona${people}@taller.test`, pwd: PASSWORD, ...fields },
+    {
+      crud: 1,
+      id_empresa: by.user.id_empresa,
+      nombre: `Persona ${people}`,
+      email: `persona${people}@taller.test`,
+      pwd: PASSWORD,
+      ...fields,
+    },
     { cookie: by.cookie },
   );
   return reply.body;

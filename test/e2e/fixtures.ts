@@ -167,7 +167,10 @@ export async function seedWorkshop(url: string, plan: WorkshopPlan = {}): Promis
   }
   const fases: Fase[] = [];
   for (const nombre_fase of ['Recepción', 'Diagnóstico', 'Reparado']) {
-    fases.push({ nombre_fase, id_fase: await createEntry(company, 'fases.php', 'id_fase', { nombre_fase, descripcion_fase: `Fase ${nombre_fase}` }) });
+    fases.push({
+      nombre_fase,
+      id_fase: await createEntry(company, 'fases.php', 'id_fase', { nombre_fase, descripcion_fase: `Fase ${nombre_fase}` }),
+    });
   }
   const marcas: Marca[] = [];
   for (const marca of ['Fagor', 'Balay']) {
@@ -359,7 +362,11 @@ export async function strokeWithFinger(context: BrowserContext, page: Page, canv
   const touch = await context.newCDPSession(page);
   const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(80, 120) });
-  for (const [x, y] of [[140, 60], [200, 150], [260, 80]]) {
+  for (const [x, y] of [
+    [140, 60],
+    [200, 150],
+    [260, 80],
+  ]) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -63,9 +63,9 @@ describe('the role homes with the data our server holds', () => {
     const { page, context } = await openApp(browser, system);
     await signIn(page, SUPERADMIN.email, SUPERADMIN.pwd);
     const companies = page.locator('page-principal ion-item.company');
-    await expect.poll(() => companies.allTextContents()).toEqual(
-      expect.arrayContaining([`${sur.id_empresa}.- Talleres Sur`, `${norte.id_empresa}.- Talleres Norte`]),
-    );
+    await expect
+      .poll(() => companies.allTextContents())
+      .toEqual(expect.arrayContaining([`${sur.id_empresa}.- Talleres Sur`, `${norte.id_empresa}.- Talleres Norte`]));
 
     await companies.filter({ hasText: 'Talleres Sur' }).click();
     await expect.poll(() => page.locator('page-principal-admin .empresa').textContent()).toBe('Talleres Sur');

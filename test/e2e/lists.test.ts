@@ -1,6 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Browser, Page } from 'playwright-core';
-import { Account, RepairRef, Workshop, chooseFromMenu, finishRepair, onSignInScreen, seedMessage, seedRepair, seedWorkshop, signIn, signWithFinger } from './fixtures';
+import {
+  Account,
+  RepairRef,
+  Workshop,
+  chooseFromMenu,
+  finishRepair,
+  onSignInScreen,
+  seedMessage,
+  seedRepair,
+  seedWorkshop,
+  signIn,
+  signWithFinger,
+} from './fixtures';
 import { launchBrowser, openApp, startSystem, System } from './harness';
 import { expectAccessible } from './accessibility';
 
@@ -14,9 +26,7 @@ async function scrollToEnd(page: Page, screen: string): Promise<void> {
 
 /** Taps something that opens the repair sheet; answers the ids the sheet then asks the server for. */
 async function openSheet(page: Page, tap: () => Promise<void>): Promise<RepairRef> {
-  const sheetLoad = page.waitForRequest(
-    (r) => r.url().endsWith('/reparaciones.php') && JSON.parse(r.postData() ?? '{}').crud === 3,
-  );
+  const sheetLoad = page.waitForRequest((r) => r.url().endsWith('/reparaciones.php') && JSON.parse(r.postData() ?? '{}').crud === 3);
   await tap();
   const { id_reparacion, id_dispositivo } = JSON.parse((await sheetLoad).postData() ?? '{}');
   return { id_reparacion, id_dispositivo };
@@ -63,7 +73,9 @@ describe('the message list', () => {
     await responsible.close();
 
     const otherTechnician = await messagesOf(workshop.tecnicos[1]);
-    await expect.poll(() => otherTechnician.page.locator('page-mensajes .empty-notice').textContent()).toContain('No tienes ningun mensaje todavia.');
+    await expect
+      .poll(() => otherTechnician.page.locator('page-mensajes .empty-notice').textContent())
+      .toContain('No tienes ningun mensaje todavia.');
     await otherTechnician.close();
   });
 
@@ -114,7 +126,10 @@ describe("the technician's lists", () => {
   }
 
   const cardNumbers = (page: Page, screen: string) =>
-    page.locator(`${screen} repair-card .header`).allTextContents().then((headers) => headers.map((h) => Number(h.replace(/\D/g, ''))));
+    page
+      .locator(`${screen} repair-card .header`)
+      .allTextContents()
+      .then((headers) => headers.map((h) => Number(h.replace(/\D/g, ''))));
 
   async function signedIn(tecnico: Account) {
     const { page, context } = await openApp(browser, system);
@@ -140,7 +155,9 @@ describe("the technician's lists", () => {
     }
     expect((await cardNumbers(page, 'page-reparacionesfinalizadas')).sort()).toEqual([...finished].sort());
     await expectAccessible(page);
-    await expect(page.locator('page-reparacionesfinalizadas repair-card').first().textContent()).resolves.toContain('Fecha de finalización');
+    await expect(page.locator('page-reparacionesfinalizadas repair-card').first().textContent()).resolves.toContain(
+      'Fecha de finalización',
+    );
 
     const [newestFinished] = await cardNumbers(page, 'page-reparacionesfinalizadas');
     const fromFinished = await openSheet(page, () => page.locator('page-reparacionesfinalizadas repair-card').first().click());
@@ -176,9 +193,9 @@ describe("the technician's lists", () => {
   it('sign a deactivated technician out the next time the app starts', async () => {
     const tecnico = workshop.tecnicos[2];
     const { page, close } = await signedIn(tecnico);
-    await expect.poll(() => page.locator('page-reparacionesactivas .empty-notice').textContent()).toContain(
-      'No tienes ninguna asistencia en proceso.',
-    );
+    await expect
+      .poll(() => page.locator('page-reparacionesactivas .empty-notice').textContent())
+      .toContain('No tienes ninguna asistencia en proceso.');
     const deactivated = await workshop.api.call('usuarios.php', {
       crud: 4,
       id_empresa: workshop.id_empresa,

@@ -137,7 +137,9 @@ describe('a client opening a repair on their device', () => {
     expect(await repairCards.count()).toBe(2);
     for (const card of await repairCards.all()) {
       // Compared without blanks: the card's markup may break its lines between a label and its value.
-      expect(withoutBlanks(await card.textContent())).toContain(withoutBlanks(`Técnico ${own.tecnicos[0].nombre} ${own.tecnicos[0].apellidos}`));
+      expect(withoutBlanks(await card.textContent())).toContain(
+        withoutBlanks(`Técnico ${own.tecnicos[0].nombre} ${own.tecnicos[0].apellidos}`),
+      );
     }
     expect(await sheet.locator('.print, .edit').count()).toBe(0);
 

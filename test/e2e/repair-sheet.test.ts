@@ -24,7 +24,9 @@ const barIcons = (sheet: Locator) =>
   sheet.locator('ion-toolbar ion-buttons[slot=end] ion-icon').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('name')));
 const tapBar = (sheet: Locator, icon: string) => sheet.locator(`ion-toolbar ion-button:has(ion-icon[name="${icon}"])`).click();
 const labels = (sheet: Locator) =>
-  sheet.locator('.details [label], .details .caption').evaluateAll((fields) => fields.map((f) => f.getAttribute('label') ?? f.textContent?.trim()));
+  sheet
+    .locator('.details [label], .details .caption')
+    .evaluateAll((fields) => fields.map((f) => f.getAttribute('label') ?? f.textContent?.trim()));
 const answerDialog = (page: Page, button: string) => page.locator('ion-alert button', { hasText: button }).click();
 const toastShown = (page: Page, text: string) => expect.poll(() => page.getByText(text).isVisible()).toBe(true);
 
@@ -198,7 +200,9 @@ describe('the repair sheet against our server', () => {
     const saved = await readRepair(repair);
     expect(saved).toMatchObject({ diagnostico: 'Bomba de desagüe atascada', nombre_fase: 'Reparado' });
     await expect.poll(async () => (await messagesOf(tecnicoApi, tecnico)).length).toBe(before + 1);
-    const [latest] = (await messagesOf(tecnicoApi, tecnico)).filter((m) => m.mensaje_title === repair.title && m.mensaje_body.endsWith('Fase Reparado'));
+    const [latest] = (await messagesOf(tecnicoApi, tecnico)).filter(
+      (m) => m.mensaje_title === repair.title && m.mensaje_body.endsWith('Fase Reparado'),
+    );
     expect(latest).toMatchObject({ mensaje_title: repair.title, mensaje_body: 'Lavadora (Fagor). Fase Reparado' });
     const clienteApi = await apiOf(system.url, cliente);
     expect((await messagesOf(clienteApi, cliente)).some((m) => m.mensaje_body === 'Lavadora (Fagor). Fase Reparado')).toBe(true);

@@ -81,7 +81,11 @@ describe('the signature surface', () => {
     await fingers('touchEnd', []);
     expect((await readSurface(page)).blank).toBe(true);
 
-    await drag([[40, 100], [120, 100], [200, 140]]);
+    await drag([
+      [40, 100],
+      [120, 100],
+      [200, 140],
+    ]);
     const drawn = await readSurface(page);
     expect(drawn.blank).toBe(false);
     expect(drawn.inked).toContainEqual([80, 100]);
@@ -98,8 +102,14 @@ describe('the signature surface', () => {
   it('draws only with the first finger', async () => {
     const { context, page, fingers } = await openSurface(world, 390);
     await fingers('touchStart', [[40, 40]]);
-    await fingers('touchStart', [[40, 40], [300, 160]]);
-    await fingers('touchMove', [[40, 40], [250, 100]]);
+    await fingers('touchStart', [
+      [40, 40],
+      [300, 160],
+    ]);
+    await fingers('touchMove', [
+      [40, 40],
+      [250, 100],
+    ]);
     await fingers('touchEnd', []);
     expect((await readSurface(page)).blank).toBe(true);
     await context.close();

@@ -89,8 +89,7 @@ const DECIMAL = /^\s*\d+(\.\d+)?\s*$/;
 const MAX_DECIMAL = 1e9;
 
 function toDecimal(name: string, value: unknown): number {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
+  const number = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
   if (!Number.isFinite(number) || number < 0 || number > MAX_DECIMAL) {
     throw badRequest(`Member ${name} must be a number of 0 or more`);
   }
@@ -98,8 +97,7 @@ function toDecimal(name: string, value: unknown): number {
 }
 
 function toWholeNumber(name: string, value: unknown): number {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && WHOLE_NUMBER.test(value) ? Number(value) : NaN;
+  const number = typeof value === 'number' ? value : typeof value === 'string' && WHOLE_NUMBER.test(value) ? Number(value) : NaN;
   if (!Number.isSafeInteger(number) || number < 0) throw badRequest(`Member ${name} must be a whole number`);
   return number;
 }

@@ -22,9 +22,7 @@ export function requestCompany(session: SessionUser, members: Members): number {
   return companyId;
 }
 
-const companyById = prepared((db, { id }: { id: number }) =>
-  db.selectFrom('empresas').select('id_empresa').where('id_empresa', '=', id),
-);
+const companyById = prepared((db, { id }: { id: number }) => db.selectFrom('empresas').select('id_empresa').where('id_empresa', '=', id));
 
 /** Answers 0 (nothing done) when there is no company with that id. */
 export async function requireCompany(db: Db, id_empresa: number): Promise<void> {

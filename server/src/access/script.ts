@@ -57,10 +57,7 @@ export function readOperation(roles: readonly Role[], run: (context: SessionCont
 }
 
 /** An operation open without a session (sign-in, sign-up). */
-export function publicOperation(
-  run: (context: PublicContext) => Promise<unknown>,
-  options: OperationOptions = {},
-): Operation {
+export function publicOperation(run: (context: PublicContext) => Promise<unknown>, options: OperationOptions = {}): Operation {
   return { roles: 'public', runs: runsOf(options), run };
 }
 
@@ -102,8 +99,7 @@ export function registerScript(app: FastifyInstance, script: Script, db: Db, set
       if (!chosen.roles.includes(session.rol)) throw forbidden('Not allowed for your role');
       return session;
     };
-    const run = (runDb: Db, session: SessionUser | undefined) =>
-      chosen.run({ db: runDb, members, settings, request, reply, session });
+    const run = (runDb: Db, session: SessionUser | undefined) => chosen.run({ db: runDb, members, settings, request, reply, session });
     try {
       let value: unknown;
       if (chosen.runs === 'in a read-only transaction') {

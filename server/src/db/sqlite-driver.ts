@@ -59,7 +59,12 @@ class Statements {
     let entry = this.#kept.get(sql);
     if (entry === undefined) {
       const statement = this.connection.prepare(sql);
-      const columns = statement.reader ? statement.raw(true).columns().map((column) => column.name) : undefined;
+      const columns = statement.reader
+        ? statement
+            .raw(true)
+            .columns()
+            .map((column) => column.name)
+        : undefined;
       entry = { statement, columns };
       if (this.#kept.size >= KEPT_STATEMENTS) this.#kept.clear();
       this.#kept.set(sql, entry);

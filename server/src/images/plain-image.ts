@@ -37,14 +37,17 @@ export function pixelLimitText(kind: ImageKind): string {
 export async function plainImage(bytes: Buffer, kind: ImageKind): Promise<Buffer> {
   const limit = pixelLimits[kind];
   const undecodable = () => new UndecodableImage(`must be a ${kind.toUpperCase()} image that decodes`);
-  const header = await sharp(bytes).metadata().catch(() => {
-    throw undecodable();
-  });
+  const header = await sharp(bytes)
+    .metadata()
+    .catch(() => {
+      throw undecodable();
+    });
   if (header.format !== kind) throw undecodable();
   if (!withinPixelLimit(header.width, header.height, limit)) throw new UndecodableImage(pixelLimitText(kind));
   // A warning (truncated data, a bad checksum) counts as a failure: half a picture is not kept.
-  const image = sharp(bytes, { failOn: 'warning', limitInputPixels: limit.pixels, sequentialRead: true, autoOrient: true })
-    .toColourspace('srgb');
+  const image = sharp(bytes, { failOn: 'warning', limitInputPixels: limit.pixels, sequentialRead: true, autoOrient: true }).toColourspace(
+    'srgb',
+  );
   const encoded = kind === 'png' ? image.png() : image.jpeg({ quality: 80, progressive: false, mozjpeg: false });
   return encoded.toBuffer().catch(() => {
     throw undecodable();

@@ -25,8 +25,15 @@ const repairFacts = prepared((db, { repairId }: { repairId: number }) =>
     .selectFrom('reparaciones as r')
     .innerJoin('dispositivos as d', 'd.id_dispositivo', 'r.id_dispositivo')
     .select([
-      'r.id_reparacion', 'r.id_empresa', 'r.id_dispositivo', 'd.id_usuario as id_propietario',
-      'r.id_tecnico_responsable', 'r.id_fase', 'r.reparacion_finalizada', 'r.f_entrada', 'r.tiempo_total',
+      'r.id_reparacion',
+      'r.id_empresa',
+      'r.id_dispositivo',
+      'd.id_usuario as id_propietario',
+      'r.id_tecnico_responsable',
+      'r.id_fase',
+      'r.reparacion_finalizada',
+      'r.f_entrada',
+      'r.tiempo_total',
     ])
     .where('r.id_reparacion', '=', repairId),
 );

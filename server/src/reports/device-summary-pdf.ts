@@ -1,7 +1,15 @@
 import { deviceWorkTimeText } from '../../../common/format/work-time';
 import { formatWorkTime, fullName } from './display-formats';
 import {
-  drawCompany, drawDates, drawDevice, drawField, drawHeading, drawTitle, newReport, type ReportCompany, type ReportDates,
+  drawCompany,
+  drawDates,
+  drawDevice,
+  drawField,
+  drawHeading,
+  drawTitle,
+  newReport,
+  type ReportCompany,
+  type ReportDates,
   type ReportDevice,
 } from './report-layout';
 

@@ -1,7 +1,17 @@
 import { formatWorkTime, fullName } from './display-formats';
 import {
-  drawBlock, drawCompany, drawDates, drawDevice, drawField, drawHeading, drawImages, drawTitle, newReport,
-  type ReportCompany, type ReportDates, type ReportDevice,
+  drawBlock,
+  drawCompany,
+  drawDates,
+  drawDevice,
+  drawField,
+  drawHeading,
+  drawImages,
+  drawTitle,
+  newReport,
+  type ReportCompany,
+  type ReportDates,
+  type ReportDevice,
 } from './report-layout';
 import { reportImage } from './report-image';
 
@@ -35,9 +45,7 @@ export function repairPdfFileName(kind: RepairPdfKind, repairId: number): string
 }
 
 export async function buildRepairPdf(kind: RepairPdfKind, company: ReportCompany, repair: ReportRepair): Promise<Buffer> {
-  const [foto, firmaEntrada, firmaSalida] = await Promise.all(
-    [repair.foto, repair.firma_entrada, repair.firma_salida].map(reportImage),
-  );
+  const [foto, firmaEntrada, firmaSalida] = await Promise.all([repair.foto, repair.firma_entrada, repair.firma_salida].map(reportImage));
   const { doc, bytes } = newReport(repairPdfTitles[kind]);
   drawCompany(doc, company);
   drawTitle(doc, repairPdfTitles[kind], `Asistencia nº ${repair.id_reparacion}`);

@@ -80,7 +80,11 @@ export function drawHeading(doc: PDFKit.PDFDocument, heading: string): void {
 /** One line: the label in bold, the value after it, wrapped as long as it needs. */
 export function drawField(doc: PDFKit.PDFDocument, label: string, value: unknown): void {
   // A continued label followed by an empty text would run into the next line.
-  doc.font(boldFont).text(`${label} `, { continued: true }).font(font).text(pdfText(value) || ' ');
+  doc
+    .font(boldFont)
+    .text(`${label} `, { continued: true })
+    .font(font)
+    .text(pdfText(value) || ' ');
 }
 
 export function drawDevice(doc: PDFKit.PDFDocument, device: ReportDevice): void {
@@ -100,7 +104,12 @@ export function drawDates(doc: PDFKit.PDFDocument, dates: ReportDates): void {
 
 /** A label above a text that may span several lines. */
 export function drawBlock(doc: PDFKit.PDFDocument, label: string, value: unknown): void {
-  doc.moveDown(0.3).font(boldFont).text(label).font(font).text(pdfText(value) || ' ');
+  doc
+    .moveDown(0.3)
+    .font(boldFont)
+    .text(label)
+    .font(font)
+    .text(pdfText(value) || ' ');
 }
 
 export interface LabelledImage {

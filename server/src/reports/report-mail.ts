@@ -11,8 +11,16 @@ import type { ReportCompany } from './report-layout';
 export async function reportCompany(db: Db, companyId: number): Promise<ReportCompany> {
   const company = await db
     .selectFrom('empresas')
-    .select(['empresa', 'cif_empresa', 'direccion_empresa', 'cp_empresa', 'localidad_empresa', 'id_provincia',
-      'telefono_empresa', 'email_empresa'])
+    .select([
+      'empresa',
+      'cif_empresa',
+      'direccion_empresa',
+      'cp_empresa',
+      'localidad_empresa',
+      'id_provincia',
+      'telefono_empresa',
+      'email_empresa',
+    ])
     .where('id_empresa', '=', companyId)
     .executeTakeFirstOrThrow();
   return { ...company, cp_empresa: postalCodeText(company.cp_empresa), provincia_nombre: provinceName(company.id_provincia) };

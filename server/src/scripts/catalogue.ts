@@ -33,18 +33,16 @@ export function catalogueScript(scriptName: string, { table, kind, id, name }: C
       const id_empresa = requestCompany(session, members);
       const entry = members.requiredText(name);
       await requireCompany(db, id_empresa);
-      await untyped(db).insertInto(table).values({ id_empresa, [name]: entry }).execute();
+      await untyped(db)
+        .insertInto(table)
+        .values({ id_empresa, [name]: entry })
+        .execute();
       return 1;
     }),
 
     [catalogue.list]: readOperation(STAFF, async ({ db, members, session }) => {
       const id_empresa = requestCompany(session, members);
-      const rows = await untyped(db)
-        .selectFrom(table)
-        .select([id, name])
-        .where('id_empresa', '=', id_empresa)
-        .orderBy(id)
-        .execute();
+      const rows = await untyped(db).selectFrom(table).select([id, name]).where('id_empresa', '=', id_empresa).orderBy(id).execute();
       return rowsOrZero(rows);
     }),
 
@@ -53,7 +51,11 @@ export function catalogueScript(scriptName: string, { table, kind, id, name }: C
       const entryId = members.id(id);
       const entry = members.requiredText(name);
       await requireInCompany(db, kind, entryId, id_empresa);
-      await untyped(db).updateTable(table).set({ [name]: entry }).where(id, '=', entryId).execute();
+      await untyped(db)
+        .updateTable(table)
+        .set({ [name]: entry })
+        .where(id, '=', entryId)
+        .execute();
       return 1;
     }),
   });

@@ -105,7 +105,10 @@ export const dispositivosScript = crudScript('dispositivos.php', {
       if (members.id('id_usuario') !== id_usuario) throw forbidden('A device keeps its owner');
     }
     const changes: { id_marca?: number; id_tipo_disp?: number; modelo?: string; serial?: string } = {};
-    for (const [name, kind] of [['id_marca', 'marca'], ['id_tipo_disp', 'tipo_disp']] as const) {
+    for (const [name, kind] of [
+      ['id_marca', 'marca'],
+      ['id_tipo_disp', 'tipo_disp'],
+    ] as const) {
       if (!members.has(name)) continue;
       changes[name] = members.id(name);
       await requireInCompany(db, kind, changes[name], id_empresa);

@@ -27,14 +27,22 @@ const store = operation(
       const { id_mensaje } = await trx
         .insertInto('mensajes')
         .values({
-          id_empresa: company, id_reparacion: repair.id_reparacion, id_dispositivo: repair.id_dispositivo,
-          id_remitente: session.id_usuario, mensaje_title, mensaje_body, finaliza_reparacion,
+          id_empresa: company,
+          id_reparacion: repair.id_reparacion,
+          id_dispositivo: repair.id_dispositivo,
+          id_remitente: session.id_usuario,
+          mensaje_title,
+          mensaje_body,
+          finaliza_reparacion,
           fecha_creacion: toDateTimeText(new Date()),
         })
         .returning('id_mensaje')
         .executeTakeFirstOrThrow();
       if (recipients.length === 0) return [];
-      await trx.insertInto('mensajes_destinatarios').values(recipients.map((id_usuario) => ({ id_mensaje, id_usuario }))).execute();
+      await trx
+        .insertInto('mensajes_destinatarios')
+        .values(recipients.map((id_usuario) => ({ id_mensaje, id_usuario })))
+        .execute();
       const bound = await trx.selectFrom('push_ids').select('ids').where('id_usuario', 'in', recipients).orderBy('ids').execute();
       return bound.map((row) => row.ids);
     });
@@ -54,8 +62,14 @@ const inbox = readOperation(ALL_ROLES, async ({ db, members, session }) => {
     .selectFrom('mensajes as m')
     .innerJoin('mensajes_destinatarios as d', 'd.id_mensaje', 'm.id_mensaje')
     .select([
-      'm.id_mensaje', 'm.id_empresa', 'm.id_reparacion', 'm.id_dispositivo', 'm.mensaje_title', 'm.mensaje_body',
-      'm.finaliza_reparacion', 'm.fecha_creacion',
+      'm.id_mensaje',
+      'm.id_empresa',
+      'm.id_reparacion',
+      'm.id_dispositivo',
+      'm.mensaje_title',
+      'm.mensaje_body',
+      'm.finaliza_reparacion',
+      'm.fecha_creacion',
     ])
     .where('d.id_usuario', '=', session.id_usuario)
     .where('m.id_empresa', '=', company)

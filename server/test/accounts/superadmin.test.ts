@@ -16,8 +16,6 @@ describe('ensureSuperAdmin', () => {
   it('stops when the e-mail belongs to a user of another role', async () => {
     server = await startTestServer();
     const admin = await signUpCompany(server);
-    await expect(ensureSuperAdmin(server.db, { email: admin.user.email, password: 'another1' })).rejects.toThrow(
-      'not a SuperAdmin',
-    );
+    await expect(ensureSuperAdmin(server.db, { email: admin.user.email, password: 'another1' })).rejects.toThrow('not a SuperAdmin');
   });
 });

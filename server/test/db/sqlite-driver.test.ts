@@ -22,14 +22,17 @@ afterEach(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const companies = async (on: Db = db) => (await on.selectFrom('empresas').select('empresa').orderBy('id_empresa').execute()).map((row) => row.empresa);
+const companies = async (on: Db = db) =>
+  (await on.selectFrom('empresas').select('empresa').orderBy('id_empresa').execute()).map((row) => row.empresa);
 const addCompany = (on: Db, empresa: string) => on.insertInto('empresas').values({ empresa }).execute();
-const companyNamed = prepared((on, { empresa }: { empresa: string }) => on.selectFrom('empresas').select('empresa').where('empresa', '=', empresa));
+const companyNamed = prepared((on, { empresa }: { empresa: string }) =>
+  on.selectFrom('empresas').select('empresa').where('empresa', '=', empresa),
+);
 
 type ReadOnly = <T>(on: Db, run: (trx: Db) => Promise<T>) => Promise<T>;
 const readOnlyWays: [string, ReadOnly][] = [
   ["Kysely's read-only transaction", (on, run) => on.transaction().setAccessMode('read only').execute(run)],
-  ['the scripts\' read-only transaction', inReadOnlyTransaction],
+  ["the scripts' read-only transaction", inReadOnlyTransaction],
 ];
 
 /** Opens a writing transaction and keeps it open until `commit` is called. */

@@ -16,8 +16,12 @@ const mail: OutgoingMail = {
 };
 
 let dir: string;
-beforeEach(async () => { dir = await mkdtemp(path.join(os.tmpdir(), 'mailer-')); });
-afterEach(async () => { await rm(dir, { recursive: true, force: true }); });
+beforeEach(async () => {
+  dir = await mkdtemp(path.join(os.tmpdir(), 'mailer-'));
+});
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
 
 describe('mailer without SMTP', () => {
   it('writes the mail with its PDF into the outbox', async () => {
@@ -58,16 +62,24 @@ describe('mailer over SMTP', () => {
       onData: (stream, _session, done) => {
         const chunks: Buffer[] = [];
         stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-        stream.on('end', () => { received.push(Buffer.concat(chunks).toString()); done(); });
+        stream.on('end', () => {
+          received.push(Buffer.concat(chunks).toString());
+          done();
+        });
       },
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     port = (server.server.address() as AddressInfo).port;
   });
-  afterEach(async () => { await new Promise<void>((resolve) => server.close(() => resolve())); });
+  afterEach(async () => {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
 
   it('hands the mail to the SMTP server', async () => {
-    const mailer = createMailer({ smtpUrl: `smtp://user:secret@127.0.0.1:${port}`, mailFrom: 'taller@example.com', dataDir: dir }, recordingLogger());
+    const mailer = createMailer(
+      { smtpUrl: `smtp://user:secret@127.0.0.1:${port}`, mailFrom: 'taller@example.com', dataDir: dir },
+      recordingLogger(),
+    );
     expect(await mailer.send(mail)).toBe(true);
     const parsed = await simpleParser(received[0]);
     expect(parsed.to && 'text' in parsed.to ? parsed.to.text : '').toBe('cliente@example.com');

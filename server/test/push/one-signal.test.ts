@@ -5,12 +5,18 @@ import { startPushStandIn } from '../fixtures/push-stand-in';
 
 const notice = { title: 'Asistencia nº 7.', body: 'Lavadora (Acme). Reparada', pushIds: ['id-a', 'id-b'] };
 let standIn: Awaited<ReturnType<typeof startPushStandIn>> | undefined;
-afterEach(async () => { await standIn?.close(); standIn = undefined; });
+afterEach(async () => {
+  await standIn?.close();
+  standIn = undefined;
+});
 
 describe('OneSignal push client', () => {
   it('posts the title and body to the given push ids with the app id and key', async () => {
     standIn = await startPushStandIn();
-    const client = createPushClient({ oneSignalAppId: 'app-1', oneSignalRestApiKey: 'key-1', oneSignalApiUrl: standIn.url }, recordingLogger());
+    const client = createPushClient(
+      { oneSignalAppId: 'app-1', oneSignalRestApiKey: 'key-1', oneSignalApiUrl: standIn.url },
+      recordingLogger(),
+    );
     expect(await client.send(notice)).toBe(true);
     expect(standIn.received).toHaveLength(1);
     const [{ headers, body }] = standIn.received;

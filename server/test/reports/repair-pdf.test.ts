@@ -42,13 +42,30 @@ describe('buildRepairPdf', () => {
   it('writes the company, the device, the dates, the texts and the time worked in Spanish', async () => {
     const text = await readPdfText(await buildRepairPdf('informe', company, repair));
     for (const expected of [
-      'Informe de la asistencia', 'Asistencia nº 57', 'Reparaciones Núñez S.L.', 'Cif: B12345678',
-      'Calle de la Peña 4, 28001 Madrid, Madrid', 'Teléfono: 910000000', 'Email: taller@example.com',
-      'Propietario: Iñigo Muñoz Ibáñez', 'Tipo: Lavadora', 'Marca: Acme', 'Modelo: X-200', 'Serial: SN-0042',
-      'Fecha de admisión: 05/03/2026 09:07', 'Ultimo cambio de fase: 06/03/2026 10:15',
-      'Fecha de finalización: 07/03/2026 18:00', 'Técnico responsable: Begoña Peña', 'Fase actual: Reparado',
-      'Tiempo invertido: 100 min. (1.67 horas)', 'No centrifuga; ¿ruido al girar?', 'Rodamiento dañado',
-      'Cambio de rodamiento y junta', 'Firma de entrada', 'Firma de salida', 'Foto',
+      'Informe de la asistencia',
+      'Asistencia nº 57',
+      'Reparaciones Núñez S.L.',
+      'Cif: B12345678',
+      'Calle de la Peña 4, 28001 Madrid, Madrid',
+      'Teléfono: 910000000',
+      'Email: taller@example.com',
+      'Propietario: Iñigo Muñoz Ibáñez',
+      'Tipo: Lavadora',
+      'Marca: Acme',
+      'Modelo: X-200',
+      'Serial: SN-0042',
+      'Fecha de admisión: 05/03/2026 09:07',
+      'Ultimo cambio de fase: 06/03/2026 10:15',
+      'Fecha de finalización: 07/03/2026 18:00',
+      'Técnico responsable: Begoña Peña',
+      'Fase actual: Reparado',
+      'Tiempo invertido: 100 min. (1.67 horas)',
+      'No centrifuga; ¿ruido al girar?',
+      'Rodamiento dañado',
+      'Cambio de rodamiento y junta',
+      'Firma de entrada',
+      'Firma de salida',
+      'Foto',
     ]) {
       expect(text).toContain(expected);
     }
@@ -62,7 +79,18 @@ describe('buildRepairPdf', () => {
 
   it.each([
     ['short texts', repair],
-    ['texts of a few lines', { ...repair, ...Object.fromEntries(['descripcion_averia', 'diagnostico', 'descripcion_reparacion'].map((key) => [key, 'Se revisa el tambor, la correa y el motor. '.repeat(6)])) }],
+    [
+      'texts of a few lines',
+      {
+        ...repair,
+        ...Object.fromEntries(
+          ['descripcion_averia', 'diagnostico', 'descripcion_reparacion'].map((key) => [
+            key,
+            'Se revisa el tambor, la correa y el motor. '.repeat(6),
+          ]),
+        ),
+      },
+    ],
   ])('keeps a finished repair with its photo and both signatures on one page, with %s', async (_label, finished) => {
     const pages = await readPdfPages(await buildRepairPdf('informe', company, finished));
     expect(pages).toHaveLength(1);
@@ -82,7 +110,11 @@ describe('buildRepairPdf', () => {
   it('keeps a label whose value is empty on a line of its own', async () => {
     const bare = { ...repair, serial: '', nombre_fase: '', f_ultimo_cambio: null };
     const text = await readPdfText(await buildRepairPdf('parte', company, bare));
-    for (const [label, next] of [['Serial:', 'Propietario:'], ['Ultimo cambio de fase:', 'Fecha de finalización'], ['Fase actual:', 'Tiempo']]) {
+    for (const [label, next] of [
+      ['Serial:', 'Propietario:'],
+      ['Ultimo cambio de fase:', 'Fecha de finalización'],
+      ['Fase actual:', 'Tiempo'],
+    ]) {
       expect(text).toMatch(new RegExp(`${label} *\n${next}`));
     }
   });

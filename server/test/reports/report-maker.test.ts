@@ -5,8 +5,14 @@ import { readPdfText } from '../fixtures/pdf-text';
 import { recordingLogger } from '../fixtures/logs';
 
 const company = {
-  empresa: 'Taller Peña', cif_empresa: null, direccion_empresa: null, cp_empresa: null, localidad_empresa: null,
-  provincia_nombre: null, telefono_empresa: null, email_empresa: null,
+  empresa: 'Taller Peña',
+  cif_empresa: null,
+  direccion_empresa: null,
+  cp_empresa: null,
+  localidad_empresa: null,
+  provincia_nombre: null,
+  telefono_empresa: null,
+  email_empresa: null,
 };
 const device = { tipo_disp: 'Horno', marca: 'Acme', modelo: 'X', serial: '1', nombre: 'Ana', apellidos: '' };
 const summary: ReportTask = { report: 'resumen', company, device, repairs: [] };

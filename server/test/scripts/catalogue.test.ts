@@ -50,7 +50,10 @@ describe.each([
       post(ctx.world.a.cliente, { crud: 2, id_empresa: ctx.world.a.id_empresa }),
     ];
     expect((await Promise.all(attempts)).map((reply) => reply.status)).toEqual([403, 403, 403, 403, 403]);
-    const names = await ctx.server.db.selectFrom(script === 'marcas.php' ? 'marcas' : 'tipos_disp').selectAll().execute();
+    const names = await ctx.server.db
+      .selectFrom(script === 'marcas.php' ? 'marcas' : 'tipos_disp')
+      .selectAll()
+      .execute();
     expect(JSON.stringify(names)).not.toContain('Robada');
   });
 

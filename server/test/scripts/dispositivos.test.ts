@@ -11,8 +11,12 @@ beforeAll(async () => {
     const id_empresa = company.id_empresa;
     await ctx.server.post('marcas.php', { crud: 1, marca: 'Bosch', id_empresa }, { cookie: company.admin.cookie });
     await ctx.server.post('tipodisp.php', { crud: 1, tipo_disp: 'Lavadora', id_empresa }, { cookie: company.admin.cookie });
-    const [marca] = (await ctx.server.post('marcas.php', { crud: 2, id_empresa }, { cookie: company.admin.cookie })).body as { id_marca: number }[];
-    const [tipo] = (await ctx.server.post('tipodisp.php', { crud: 2, id_empresa }, { cookie: company.admin.cookie })).body as { id_tipo_disp: number }[];
+    const [marca] = (await ctx.server.post('marcas.php', { crud: 2, id_empresa }, { cookie: company.admin.cookie })).body as {
+      id_marca: number;
+    }[];
+    const [tipo] = (await ctx.server.post('tipodisp.php', { crud: 2, id_empresa }, { cookie: company.admin.cookie })).body as {
+      id_tipo_disp: number;
+    }[];
     catalogues.set(id_empresa, { id_marca: marca.id_marca, id_tipo_disp: tipo.id_tipo_disp });
   }
 });
@@ -30,7 +34,11 @@ async function createDevice(company: CompanyStaff, modelo: string): Promise<numb
     ...catalogues.get(company.id_empresa),
   });
   expect(reply.body).toBe(1);
-  const row = await ctx.server.db.selectFrom('dispositivos').select('id_dispositivo').where('modelo', '=', modelo).executeTakeFirstOrThrow();
+  const row = await ctx.server.db
+    .selectFrom('dispositivos')
+    .select('id_dispositivo')
+    .where('modelo', '=', modelo)
+    .executeTakeFirstOrThrow();
   return row.id_dispositivo;
 }
 
@@ -40,7 +48,17 @@ describe('dispositivos.php', () => {
     expect((await dispositivos(cliente, { crud: 2, id_usuario: cliente.user.id_usuario, id_empresa })).body).toBe(0);
     const id_dispositivo = await createDevice(ctx.world.a, 'WAT28');
     const { id_marca, id_tipo_disp } = catalogues.get(id_empresa)!;
-    const expected = { id_dispositivo, id_usuario: cliente.user.id_usuario, id_empresa, modelo: 'WAT28', serial: 'SN-1', id_marca, marca: 'Bosch', id_tipo_disp, tipo_disp: 'Lavadora' };
+    const expected = {
+      id_dispositivo,
+      id_usuario: cliente.user.id_usuario,
+      id_empresa,
+      modelo: 'WAT28',
+      serial: 'SN-1',
+      id_marca,
+      marca: 'Bosch',
+      id_tipo_disp,
+      tipo_disp: 'Lavadora',
+    };
     expect((await dispositivos(cliente, { crud: 2, id_usuario: cliente.user.id_usuario, id_empresa })).body).toEqual([expected]);
     expect((await dispositivos(admin, { crud: 3, id_dispositivo: String(id_dispositivo), id_empresa })).body).toEqual([
       { ...expected, nombre: 'Carla', apellidos: 'Cliente' },
@@ -64,9 +82,17 @@ describe('dispositivos.php', () => {
 
   it('updates the members sent', async () => {
     const id_dispositivo = await createDevice(ctx.world.a, 'Viejo');
-    const reply = await dispositivos(ctx.world.a.admin, { crud: 4, id_dispositivo, id_empresa: ctx.world.a.id_empresa, id_usuario: ctx.world.a.cliente.user.id_usuario, modelo: 'Nuevo', ...catalogues.get(ctx.world.a.id_empresa) });
+    const reply = await dispositivos(ctx.world.a.admin, {
+      crud: 4,
+      id_dispositivo,
+      id_empresa: ctx.world.a.id_empresa,
+      id_usuario: ctx.world.a.cliente.user.id_usuario,
+      modelo: 'Nuevo',
+      ...catalogues.get(ctx.world.a.id_empresa),
+    });
     expect(reply.body).toBe(1);
-    const [device] = (await dispositivos(ctx.world.a.cliente, { crud: 3, id_dispositivo, id_empresa: ctx.world.a.id_empresa })).body as Record<string, unknown>[];
+    const [device] = (await dispositivos(ctx.world.a.cliente, { crud: 3, id_dispositivo, id_empresa: ctx.world.a.id_empresa }))
+      .body as Record<string, unknown>[];
     expect(device).toMatchObject({ modelo: 'Nuevo', serial: 'SN-1' });
   });
 
@@ -80,7 +106,13 @@ describe('dispositivos.php', () => {
     }
     const [device] = (await dispositivos(admin, { crud: 3, id_dispositivo, id_empresa })).body as Record<string, unknown>[];
     expect(device).toMatchObject({ id_usuario: cliente.user.id_usuario, id_empresa, modelo: 'Con dueño' });
-    const kept = await dispositivos(tecnico, { crud: 4, id_dispositivo, id_empresa, id_usuario: String(cliente.user.id_usuario), modelo: 'Editado' });
+    const kept = await dispositivos(tecnico, {
+      crud: 4,
+      id_dispositivo,
+      id_empresa,
+      id_usuario: String(cliente.user.id_usuario),
+      modelo: 'Editado',
+    });
     expect(kept.body).toBe(1);
   });
 
@@ -91,16 +123,26 @@ describe('dispositivos.php', () => {
     expect((await dispositivos(admin, { crud: 5, id_dispositivo: spare, id_empresa, id_usuario: cliente.user.id_usuario })).body).toBe(1);
 
     // A table that refers to devices, as the repairs do.
-    await sql`create table refers_to_device (id_dispositivo integer not null references dispositivos (id_dispositivo))`.execute(ctx.server.db);
+    await sql`create table refers_to_device (id_dispositivo integer not null references dispositivos (id_dispositivo))`.execute(
+      ctx.server.db,
+    );
     const repaired = await createDevice(ctx.world.a, 'Reparado');
     await sql`insert into refers_to_device values (${repaired})`.execute(ctx.server.db);
-    expect((await dispositivos(admin, { crud: 5, id_dispositivo: repaired, id_empresa, id_usuario: cliente.user.id_usuario })).body).toBe(-1);
-    expect(await ctx.server.db.selectFrom('dispositivos').select('id_dispositivo').where('id_dispositivo', '=', repaired).executeTakeFirst()).toBeDefined();
+    expect((await dispositivos(admin, { crud: 5, id_dispositivo: repaired, id_empresa, id_usuario: cliente.user.id_usuario })).body).toBe(
+      -1,
+    );
+    expect(
+      await ctx.server.db.selectFrom('dispositivos').select('id_dispositivo').where('id_dispositivo', '=', repaired).executeTakeFirst(),
+    ).toBeDefined();
   });
 
   it('keeps a user who owns devices (usuarios.php crud 5 answers 0)', async () => {
     await createDevice(ctx.world.b, 'Del cliente');
-    const reply = await ctx.server.post('usuarios.php', { crud: 5, id_usuario: ctx.world.b.cliente.user.id_usuario }, { cookie: ctx.world.b.admin.cookie });
+    const reply = await ctx.server.post(
+      'usuarios.php',
+      { crud: 5, id_usuario: ctx.world.b.cliente.user.id_usuario },
+      { cookie: ctx.world.b.admin.cookie },
+    );
     expect(reply.body).toBe(0);
   });
 
@@ -111,12 +153,27 @@ describe('dispositivos.php', () => {
     const attempts = await Promise.all([
       dispositivos(otherClient, { crud: 3, id_dispositivo, id_empresa }),
       dispositivos(otherClient, { crud: 2, id_usuario: ctx.world.a.cliente.user.id_usuario, id_empresa }),
-      dispositivos(ctx.world.a.cliente, { crud: 1, id_usuario: ctx.world.a.cliente.user.id_usuario, id_empresa, ...catalogues.get(id_empresa) }),
+      dispositivos(ctx.world.a.cliente, {
+        crud: 1,
+        id_usuario: ctx.world.a.cliente.user.id_usuario,
+        id_empresa,
+        ...catalogues.get(id_empresa),
+      }),
       dispositivos(ctx.world.a.cliente, { crud: 5, id_dispositivo, id_usuario: ctx.world.a.cliente.user.id_usuario, id_empresa }),
       dispositivos(ctx.world.b.admin, { crud: 3, id_dispositivo, id_empresa: ctx.world.b.id_empresa }),
       dispositivos(ctx.world.b.admin, { crud: 4, id_dispositivo, id_empresa: ctx.world.b.id_empresa, modelo: 'Robado' }),
-      dispositivos(ctx.world.b.admin, { crud: 1, id_empresa: ctx.world.b.id_empresa, id_usuario: ctx.world.a.cliente.user.id_usuario, ...catalogues.get(ctx.world.b.id_empresa) }),
-      dispositivos(ctx.world.a.admin, { crud: 1, id_empresa, id_usuario: ctx.world.a.cliente.user.id_usuario, ...catalogues.get(ctx.world.b.id_empresa) }),
+      dispositivos(ctx.world.b.admin, {
+        crud: 1,
+        id_empresa: ctx.world.b.id_empresa,
+        id_usuario: ctx.world.a.cliente.user.id_usuario,
+        ...catalogues.get(ctx.world.b.id_empresa),
+      }),
+      dispositivos(ctx.world.a.admin, {
+        crud: 1,
+        id_empresa,
+        id_usuario: ctx.world.a.cliente.user.id_usuario,
+        ...catalogues.get(ctx.world.b.id_empresa),
+      }),
       dispositivos(ctx.world.a.admin, { crud: 4, id_dispositivo, id_empresa, id_marca: catalogues.get(ctx.world.b.id_empresa)!.id_marca }),
     ]);
     expect(attempts.map((reply) => reply.status)).toEqual([403, 403, 403, 403, 403, 403, 403, 403, 403]);

@@ -114,7 +114,10 @@ describe('sessions', () => {
     const superAdmin = await signIn(server, SUPERADMIN.email, SUPERADMIN.password);
     await server.db.updateTable('usuarios').set({ usuario_activado: 0 }).where('id_usuario', '=', admin.user.id_usuario).execute();
     expect((await server.post('logout.php', {}, { cookie: admin.cookie })).status).toBe(401);
-    await server.db.updateTable('sesiones').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).execute();
+    await server.db
+      .updateTable('sesiones')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     expect((await server.post('logout.php', {}, { cookie: superAdmin.cookie })).status).toBe(401);
   });
 

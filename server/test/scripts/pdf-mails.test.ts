@@ -22,13 +22,24 @@ async function start(env: Record<string, string> = {}) {
 
 async function openRepair(device = shop.device): Promise<number> {
   const reply = await postAs(server, shop.admin, 'reparaciones.php', {
-    crud: 1, id_empresa: shop.company, id_dispositivo: device, descripcion_averia: 'No centrifuga, <b>ruido</b>',
-    id_tecnico_responsable: shop.tecnico.user.id_usuario, firma_entrada: pngDataUrl(), foto: jpegDataUrl(),
+    crud: 1,
+    id_empresa: shop.company,
+    id_dispositivo: device,
+    descripcion_averia: 'No centrifuga, <b>ruido</b>',
+    id_tecnico_responsable: shop.tecnico.user.id_usuario,
+    firma_entrada: pngDataUrl(),
+    foto: jpegDataUrl(),
   });
   const id = reply.body as number;
   await postAs(server, shop.tecnico, 'reparaciones.php', {
-    crud: 4, id_empresa: shop.company, id_reparacion: id, id_fase: shop.phases[1], diagnostico: 'Rodamiento dañado',
-    descripcion_reparacion: 'Cambio de rodamiento', comentarios: 'Nota interna', tiempo_total: 12.5,
+    crud: 4,
+    id_empresa: shop.company,
+    id_reparacion: id,
+    id_fase: shop.phases[1],
+    diagnostico: 'Rodamiento dañado',
+    descripcion_reparacion: 'Cambio de rodamiento',
+    comentarios: 'Nota interna',
+    tiempo_total: 12.5,
   });
   await server.db.updateTable('reparaciones').set({ f_entrada: '2026-03-05 09:07:00' }).where('id_reparacion', '=', id).execute();
   return id;
@@ -36,8 +47,14 @@ async function openRepair(device = shop.device): Promise<number> {
 
 async function finish(id: number) {
   const reply = await postAs(server, shop.tecnico, 'reparaciones.php', {
-    crud: 7, id_empresa: shop.company, id_reparacion: id, id_dispositivo: shop.device, firma_salida: pngDataUrl(),
-    f_entrada: '2026-03-05 09:07:00', f_fin: '2026-03-07 18:30:00', minuts: 0,
+    crud: 7,
+    id_empresa: shop.company,
+    id_reparacion: id,
+    id_dispositivo: shop.device,
+    firma_salida: pngDataUrl(),
+    f_entrada: '2026-03-05 09:07:00',
+    f_fin: '2026-03-07 18:30:00',
+    minuts: 0,
   });
   expect(reply.body).toBe(1);
 }
@@ -51,7 +68,7 @@ const outbox = () => outboxOf(server);
 const toAddress = (message: ParsedMail) => (Array.isArray(message.to) ? message.to[0] : message.to)?.value[0].address;
 
 describe('pdf.php', () => {
-  it('e-mails the report of a finished repair to its device\'s owner, with the repair\'s data in the PDF', async () => {
+  it("e-mails the report of a finished repair to its device's owner, with the repair's data in the PDF", async () => {
     await start();
     const id = await openRepair();
     await finish(id);
@@ -64,11 +81,25 @@ describe('pdf.php', () => {
     expect(message.attachments[0].filename).toBe(`informe-asistencia-${id}.pdf`);
     const text = await attachedText(message);
     for (const expected of [
-      'Reparaciones Núñez', 'Informe de la asistencia', `Asistencia nº ${id}`, 'Propietario: Iñigo Muñoz',
-      'Tipo: Lavadora', 'Marca: Acme', 'Modelo: X-200', 'Serial: SN-X-200', 'Fecha de admisión: 05/03/2026 09:07',
-      'Fecha de finalización: 07/03/2026 18:30', 'Técnico responsable: Begoña Peña', 'Fase actual: Reparado',
-      'Tiempo invertido: 12.5 min. (0.21 horas)', 'No centrifuga, <b>ruido</b>', 'Rodamiento dañado',
-      'Cambio de rodamiento', 'Firma de entrada', 'Firma de salida', 'Foto',
+      'Reparaciones Núñez',
+      'Informe de la asistencia',
+      `Asistencia nº ${id}`,
+      'Propietario: Iñigo Muñoz',
+      'Tipo: Lavadora',
+      'Marca: Acme',
+      'Modelo: X-200',
+      'Serial: SN-X-200',
+      'Fecha de admisión: 05/03/2026 09:07',
+      'Fecha de finalización: 07/03/2026 18:30',
+      'Técnico responsable: Begoña Peña',
+      'Fase actual: Reparado',
+      'Tiempo invertido: 12.5 min. (0.21 horas)',
+      'No centrifuga, <b>ruido</b>',
+      'Rodamiento dañado',
+      'Cambio de rodamiento',
+      'Firma de entrada',
+      'Firma de salida',
+      'Foto',
     ]) {
       expect(text).toContain(expected);
     }
@@ -95,7 +126,9 @@ describe('parte_en_pdf.php', () => {
     await start();
     const id = await openRepair();
     const reply = await mail(shop.cliente, 'parte_en_pdf.php', {
-      id_dispositivo: shop.device, id_reparacion: id, id_usuario: shop.admin.user.id_usuario,
+      id_dispositivo: shop.device,
+      id_reparacion: id,
+      id_usuario: shop.admin.user.id_usuario,
     });
     expect(reply.body).toBe(1);
     const [message] = await outbox();
@@ -109,7 +142,7 @@ describe('parte_en_pdf.php', () => {
 });
 
 describe('listado_resumen.php', () => {
-  it('e-mails the device\'s summary with every repair and the total to whoever asks', async () => {
+  it("e-mails the device's summary with every repair and the total to whoever asks", async () => {
     await start();
     const first = await openRepair();
     await finish(first);
@@ -121,10 +154,17 @@ describe('listado_resumen.php', () => {
     expect(toAddress(message)).toBe(shop.admin.user.email);
     const text = await attachedText(message);
     for (const expected of [
-      'Resumen del servicio', 'Reparaciones Núñez', 'Propietario: Iñigo Muñoz', 'Serial: SN-X-200',
-      'Tiempo invertido: 42.5 min. (0.71h)', `Asistencia nº ${first}`, `Asistencia nº ${second}`,
-      'Fecha de finalización: 07/03/2026 18:30', 'Tiempo invertido: 12.5 min. (0.21 horas)',
-      'Tiempo invertido: 30 min. (0.5 horas)', 'Fase: Reparado',
+      'Resumen del servicio',
+      'Reparaciones Núñez',
+      'Propietario: Iñigo Muñoz',
+      'Serial: SN-X-200',
+      'Tiempo invertido: 42.5 min. (0.71h)',
+      `Asistencia nº ${first}`,
+      `Asistencia nº ${second}`,
+      'Fecha de finalización: 07/03/2026 18:30',
+      'Tiempo invertido: 12.5 min. (0.21 horas)',
+      'Tiempo invertido: 30 min. (0.5 horas)',
+      'Fase: Reparado',
     ]) {
       expect(text).toContain(expected);
     }
@@ -132,7 +172,7 @@ describe('listado_resumen.php', () => {
 });
 
 describe('listado_resumen.php for the SuperAdmin', () => {
-  it('e-mails a company\'s device summary to the SuperAdmin, not to the id_usuario named', async () => {
+  it("e-mails a company's device summary to the SuperAdmin, not to the id_usuario named", async () => {
     await start();
     await openRepair();
     const superAdmin = await signIn(server, SUPERADMIN.email, SUPERADMIN.password);
@@ -147,12 +187,12 @@ describe('listado_resumen.php for the SuperAdmin', () => {
 describe('who may ask for the PDF e-mails', () => {
   it.each([
     ['a Cliente the report', 'cliente', 'pdf.php', {}],
-    ['a Cliente the work order of someone else\'s device', 'cliente', 'parte_en_pdf.php', { vecino: true }],
+    ["a Cliente the work order of someone else's device", 'cliente', 'parte_en_pdf.php', { vecino: true }],
     ['a Técnico the device summary', 'tecnico', 'listado_resumen.php', {}],
     ['a Cliente the device summary', 'cliente', 'listado_resumen.php', {}],
-    ['another company\'s Admin the report', 'otherAdmin', 'pdf.php', {}],
-    ['another company\'s Admin the work order', 'otherAdmin', 'parte_en_pdf.php', {}],
-    ['another company\'s Admin the device summary', 'otherAdmin', 'listado_resumen.php', {}],
+    ["another company's Admin the report", 'otherAdmin', 'pdf.php', {}],
+    ["another company's Admin the work order", 'otherAdmin', 'parte_en_pdf.php', {}],
+    ["another company's Admin the device summary", 'otherAdmin', 'listado_resumen.php', {}],
   ] as const)('refuses %s with 403 and sends nothing', async (_case, who, script, { vecino }: { vecino?: boolean }) => {
     await start();
     const other = await openWorkshop(server);

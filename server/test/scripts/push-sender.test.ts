@@ -29,17 +29,28 @@ async function startWithPushes(status = 200) {
 
 async function openRepair(device = shop.device): Promise<number> {
   const reply = await postAs(server, shop.admin, 'reparaciones.php', {
-    crud: 1, id_empresa: shop.company, id_dispositivo: device, descripcion_averia: 'Avería',
-    id_tecnico_responsable: shop.tecnico.user.id_usuario, firma_entrada: pngDataUrl(), foto: '',
+    crud: 1,
+    id_empresa: shop.company,
+    id_dispositivo: device,
+    descripcion_averia: 'Avería',
+    id_tecnico_responsable: shop.tecnico.user.id_usuario,
+    firma_entrada: pngDataUrl(),
+    foto: '',
   });
   return reply.body as number;
 }
 
 function send(who: SignedIn, repair: number, fields: Record<string, unknown> = {}) {
   return postAs(server, who, 'pushSender.php', {
-    crud: 1, id_dispositivo: shop.device, id_empresa: shop.company, id_reparacion: repair, id_usuario: who.user.id_usuario,
-    mensaje_title: `Nueva asistencia nº ${repair}`, mensaje_body: 'Tienes una nueva asistencia. Revisa tu lista de servicios',
-    finaliza_reparacion: 0, ...fields,
+    crud: 1,
+    id_dispositivo: shop.device,
+    id_empresa: shop.company,
+    id_reparacion: repair,
+    id_usuario: who.user.id_usuario,
+    mensaje_title: `Nueva asistencia nº ${repair}`,
+    mensaje_body: 'Tienes una nueva asistencia. Revisa tu lista de servicios',
+    finaliza_reparacion: 0,
+    ...fields,
   });
 }
 
@@ -60,8 +71,12 @@ describe('pushSender.php messages', () => {
     expect((await send(shop.tecnico, repair)).body).toBe(1);
     const [message] = (await inbox(shop.cliente)) as Record<string, unknown>[];
     expect(message).toMatchObject({
-      id_reparacion: repair, id_dispositivo: shop.device, id_empresa: shop.company, finaliza_reparacion: 0,
-      mensaje_title: `Nueva asistencia nº ${repair}`, mensaje_body: 'Tienes una nueva asistencia. Revisa tu lista de servicios',
+      id_reparacion: repair,
+      id_dispositivo: shop.device,
+      id_empresa: shop.company,
+      finaliza_reparacion: 0,
+      mensaje_title: `Nueva asistencia nº ${repair}`,
+      mensaje_body: 'Tienes una nueva asistencia. Revisa tu lista de servicios',
     });
     expect(message.fecha_creacion).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await inbox(shop.admin)).toHaveLength(1);
@@ -87,14 +102,16 @@ describe('pushSender.php messages', () => {
 
     await server.db.updateTable('usuarios').set({ usuario_activado: 0 }).where('id_usuario', '=', shop.tecnico.user.id_usuario).execute();
     await send(shop.admin, repair, { mensaje_title: 'tercero' });
-    const stored = await server.db.selectFrom('mensajes_destinatarios').select('id_usuario')
+    const stored = await server.db
+      .selectFrom('mensajes_destinatarios')
+      .select('id_usuario')
       .where('id_mensaje', '=', server.db.selectFrom('mensajes').select('id_mensaje').where('mensaje_title', '=', 'tercero'))
       .execute();
     expect(stored.map((row) => row.id_usuario)).toEqual([shop.cliente.user.id_usuario]);
   });
 
   it.each([
-    ['another user\'s messages', (s: Workshop) => ({ crud: 2, id_empresa: s.company, id_usuario: s.tecnico.user.id_usuario })],
+    ["another user's messages", (s: Workshop) => ({ crud: 2, id_empresa: s.company, id_usuario: s.tecnico.user.id_usuario })],
     ['messages of another company', (s: Workshop) => ({ crud: 2, id_empresa: s.company + 1000 })],
   ])('refuses to list %s', async (_case, body) => {
     await start();
@@ -135,7 +152,15 @@ describe('pushSender.php pushes', () => {
     await bindPushId(shop.admin, 'phone-admin');
     await bindPushId(shop.vecino, 'phone-vecino');
     const repair = await openRepair();
-    expect((await send(shop.admin, repair, { mensaje_title: `Asistencia nº ${repair} terminada`, mensaje_body: 'Lavadora (Acme). Listo para recoger', finaliza_reparacion: 1 })).body).toBe(1);
+    expect(
+      (
+        await send(shop.admin, repair, {
+          mensaje_title: `Asistencia nº ${repair} terminada`,
+          mensaje_body: 'Lavadora (Acme). Listo para recoger',
+          finaliza_reparacion: 1,
+        })
+      ).body,
+    ).toBe(1);
     expect(standIn!.received).toHaveLength(1);
     const [{ headers, body }] = standIn!.received;
     expect(headers.authorization).toBe('Key rest-key');

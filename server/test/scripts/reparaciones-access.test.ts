@@ -23,16 +23,24 @@ beforeAll(async () => {
   superAdmin = await signIn(server, SUPERADMIN.email, SUPERADMIN.password);
   const open = async (device: number) => {
     const reply = await postAs(server, shop.admin, 'reparaciones.php', {
-      crud: 1, id_empresa: shop.company, id_dispositivo: device, descripcion_averia: 'Avería',
-      id_tecnico_responsable: shop.tecnico.user.id_usuario, firma_entrada: firma, foto: '',
+      crud: 1,
+      id_empresa: shop.company,
+      id_dispositivo: device,
+      descripcion_averia: 'Avería',
+      id_tecnico_responsable: shop.tecnico.user.id_usuario,
+      firma_entrada: firma,
+      foto: '',
     });
     return reply.body as number;
   };
   repair = await open(shop.device);
   vecinoRepair = await open(shop.vecinoDevice);
   finishedRepair = await open(shop.device);
-  await server.db.updateTable('reparaciones').set({ reparacion_finalizada: 1, f_salida: '2026-01-01 10:00:00' })
-    .where('id_reparacion', '=', finishedRepair).execute();
+  await server.db
+    .updateTable('reparaciones')
+    .set({ reparacion_finalizada: 1, f_salida: '2026-01-01 10:00:00' })
+    .where('id_reparacion', '=', finishedRepair)
+    .execute();
 });
 afterAll(() => server.close());
 
@@ -49,15 +57,34 @@ function request(crud: number): Record<string, unknown> {
   const base = { crud, id_empresa: shop.company };
   const onRepair = { ...base, id_reparacion: repair, id_dispositivo: shop.device };
   switch (crud) {
-    case 1: return { ...base, id_dispositivo: shop.device, descripcion_averia: 'x', id_tecnico_responsable: shop.tecnico.user.id_usuario, firma_entrada: firma, foto: '' };
-    case 2: case 17: return { ...base, id_dispositivo: shop.device };
-    case 4: return { ...onRepair, diagnostico: 'cambiado' };
-    case 7: return { ...onRepair, firma_salida: firma, f_entrada: '', f_fin: '2026-01-02 10:00:00', minuts: 0 };
-    case 8: return { ...base, id_usuario: shop.cliente.user.id_usuario };
-    case 10: case 14: case 15: return { ...base, id_usuario: shop.tecnico.user.id_usuario };
-    case 16: return { ...onRepair, tiempo_total: 99 };
-    case 18: return { ...base, id_reparacion: finishedRepair };
-    default: return onRepair;
+    case 1:
+      return {
+        ...base,
+        id_dispositivo: shop.device,
+        descripcion_averia: 'x',
+        id_tecnico_responsable: shop.tecnico.user.id_usuario,
+        firma_entrada: firma,
+        foto: '',
+      };
+    case 2:
+    case 17:
+      return { ...base, id_dispositivo: shop.device };
+    case 4:
+      return { ...onRepair, diagnostico: 'cambiado' };
+    case 7:
+      return { ...onRepair, firma_salida: firma, f_entrada: '', f_fin: '2026-01-02 10:00:00', minuts: 0 };
+    case 8:
+      return { ...base, id_usuario: shop.cliente.user.id_usuario };
+    case 10:
+    case 14:
+    case 15:
+      return { ...base, id_usuario: shop.tecnico.user.id_usuario };
+    case 16:
+      return { ...onRepair, tiempo_total: 99 };
+    case 18:
+      return { ...base, id_reparacion: finishedRepair };
+    default:
+      return onRepair;
   }
 }
 
@@ -85,8 +112,11 @@ describe('reparaciones.php access', () => {
     ...allOperations.filter((crud) => crud !== 6).map((crud) => ['otherAdmin', crud, { id_empresa: 'otherCompany' }] as const),
   ] as [Who, number, Record<string, string>][])('refuses %s crud %i %o with 403 and changes nothing', async (who, crud, overrides) => {
     const names: Record<string, unknown> = {
-      vecinoDevice: shop.vecinoDevice, vecinoRepair, vecino: shop.vecino.user.id_usuario,
-      admin: shop.admin.user.id_usuario, otherCompany: other.company,
+      vecinoDevice: shop.vecinoDevice,
+      vecinoRepair,
+      vecino: shop.vecino.user.id_usuario,
+      admin: shop.admin.user.id_usuario,
+      otherCompany: other.company,
     };
     const body = { ...request(crud), ...Object.fromEntries(Object.entries(overrides).map(([k, v]) => [k, names[v]])) };
     const before = await server.db.selectFrom('reparaciones').selectAll().orderBy('id_reparacion').execute();
@@ -97,10 +127,21 @@ describe('reparaciones.php access', () => {
   });
 
   it.each([
-    ['cliente', 2], ['cliente', 3], ['cliente', 8],
-    ['tecnico', 2], ['tecnico', 3], ['tecnico', 8], ['tecnico', 10], ['tecnico', 15], ['tecnico', 17],
-    ['admin', 6], ['admin', 14], ['admin', 17],
-    ['superAdmin', 3], ['superAdmin', 6], ['superAdmin', 15],
+    ['cliente', 2],
+    ['cliente', 3],
+    ['cliente', 8],
+    ['tecnico', 2],
+    ['tecnico', 3],
+    ['tecnico', 8],
+    ['tecnico', 10],
+    ['tecnico', 15],
+    ['tecnico', 17],
+    ['admin', 6],
+    ['admin', 14],
+    ['admin', 17],
+    ['superAdmin', 3],
+    ['superAdmin', 6],
+    ['superAdmin', 15],
   ] as [Who, number][])('lets %s read with crud %i', async (who, crud) => {
     const reply = await postAs(server, person(who), 'reparaciones.php', request(crud));
     expect(reply.status).toBe(200);

@@ -22,8 +22,12 @@ function repairs(body: Record<string, unknown>) {
 
 async function openRepair(fields: Record<string, unknown> = {}): Promise<number> {
   const reply = await repairs({
-    crud: 1, descripcion_averia: 'No centrifuga', id_tecnico_responsable: shop.tecnico.user.id_usuario,
-    firma_entrada: pngDataUrl(), foto: jpegDataUrl(), ...fields,
+    crud: 1,
+    descripcion_averia: 'No centrifuga',
+    id_tecnico_responsable: shop.tecnico.user.id_usuario,
+    firma_entrada: pngDataUrl(),
+    foto: jpegDataUrl(),
+    ...fields,
   });
   expect(typeof reply.body).toBe('number');
   return reply.body as number;
@@ -36,7 +40,11 @@ async function read(id: number): Promise<Record<string, unknown>> {
 }
 
 const finishBody = (id: number, firma_salida: unknown) => ({
-  crud: 7, id_reparacion: id, firma_salida, f_fin: '2026-03-05 11:30:00', minuts: 10,
+  crud: 7,
+  id_reparacion: id,
+  firma_salida,
+  f_fin: '2026-03-05 11:30:00',
+  minuts: 10,
 });
 
 const bytesOf = (dataUrl: unknown) => Buffer.from(String(dataUrl).split(',')[1], 'base64');
@@ -99,8 +107,17 @@ describe('images that do not decode', () => {
     const id = await openRepair();
     const before = await read(id);
     const body =
-      crud === 1 ? { crud: 1, descripcion_averia: 'Otra', id_tecnico_responsable: shop.tecnico.user.id_usuario, firma_entrada: pngDataUrl(), foto: '', [member]: dataUrl }
-        : crud === 4 ? { crud: 4, id_reparacion: id, diagnostico: 'Cambiado', foto: dataUrl }
+      crud === 1
+        ? {
+            crud: 1,
+            descripcion_averia: 'Otra',
+            id_tecnico_responsable: shop.tecnico.user.id_usuario,
+            firma_entrada: pngDataUrl(),
+            foto: '',
+            [member]: dataUrl,
+          }
+        : crud === 4
+          ? { crud: 4, id_reparacion: id, diagnostico: 'Cambiado', foto: dataUrl }
           : finishBody(id, dataUrl);
     const reply = await repairs(body);
     expect(reply.status).toBe(400);

@@ -28,8 +28,13 @@ function repairs(who: SignedIn, body: Record<string, unknown>) {
 
 async function create(who: SignedIn = shop.admin, fields: Record<string, unknown> = {}): Promise<number> {
   const reply = await repairs(who, {
-    crud: 1, id_dispositivo: shop.device, descripcion_averia: 'No centrifuga',
-    id_tecnico_responsable: shop.tecnico.user.id_usuario, firma_entrada: firma, foto: '', ...fields,
+    crud: 1,
+    id_dispositivo: shop.device,
+    descripcion_averia: 'No centrifuga',
+    id_tecnico_responsable: shop.tecnico.user.id_usuario,
+    firma_entrada: firma,
+    foto: '',
+    ...fields,
   });
   expect(reply.status).toBe(200);
   expect(typeof reply.body).toBe('number');
@@ -49,8 +54,14 @@ async function listIds(who: SignedIn, body: Record<string, unknown>): Promise<nu
 
 function finishBody(id: number, fields: Record<string, unknown> = {}) {
   return {
-    crud: 7, id_reparacion: id, id_dispositivo: shop.device, firma_salida: firma,
-    f_entrada: '2026-03-05 09:00:00', f_fin: '2026-03-05 11:30:00', minuts: 0, ...fields,
+    crud: 7,
+    id_reparacion: id,
+    id_dispositivo: shop.device,
+    firma_salida: firma,
+    f_entrada: '2026-03-05 09:00:00',
+    f_fin: '2026-03-05 11:30:00',
+    minuts: 0,
+    ...fields,
   };
 }
 
@@ -63,16 +74,54 @@ describe('reparaciones.php: the life of a repair', () => {
     const id = await create();
     const created = await read(id);
     expect(Object.keys(created!).sort()).toEqual([
-      'apellidos', 'apellidos_tecnico', 'comentarios', 'descripcion_averia', 'descripcion_fase', 'descripcion_reparacion',
-      'diagnostico', 'f_entrada', 'f_salida', 'f_ultimo_cambio', 'firma_entrada', 'firma_salida', 'foto', 'id_dispositivo',
-      'id_empresa', 'id_fase', 'id_reparacion', 'id_tecnico_responsable', 'marca', 'modelo', 'nombre', 'nombre_fase',
-      'nombre_tecnico', 'reparacion_finalizada', 'serial', 'tiempo_total', 'tipo_disp',
+      'apellidos',
+      'apellidos_tecnico',
+      'comentarios',
+      'descripcion_averia',
+      'descripcion_fase',
+      'descripcion_reparacion',
+      'diagnostico',
+      'f_entrada',
+      'f_salida',
+      'f_ultimo_cambio',
+      'firma_entrada',
+      'firma_salida',
+      'foto',
+      'id_dispositivo',
+      'id_empresa',
+      'id_fase',
+      'id_reparacion',
+      'id_tecnico_responsable',
+      'marca',
+      'modelo',
+      'nombre',
+      'nombre_fase',
+      'nombre_tecnico',
+      'reparacion_finalizada',
+      'serial',
+      'tiempo_total',
+      'tipo_disp',
     ]);
     expect(created).toMatchObject({
-      id_reparacion: id, id_dispositivo: shop.device, id_fase: shop.phases[0], nombre_fase: 'Recibido',
-      descripcion_fase: 'En espera de revisión', tiempo_total: 0, reparacion_finalizada: 0, f_salida: null,
-      nombre: 'Iñigo', apellidos: 'Muñoz', nombre_tecnico: 'Begoña', apellidos_tecnico: 'Peña', marca: 'Acme',
-      modelo: 'X-200', serial: 'SN-X-200', tipo_disp: 'Lavadora', firma_entrada: storedFirma, foto: '', firma_salida: '',
+      id_reparacion: id,
+      id_dispositivo: shop.device,
+      id_fase: shop.phases[0],
+      nombre_fase: 'Recibido',
+      descripcion_fase: 'En espera de revisión',
+      tiempo_total: 0,
+      reparacion_finalizada: 0,
+      f_salida: null,
+      nombre: 'Iñigo',
+      apellidos: 'Muñoz',
+      nombre_tecnico: 'Begoña',
+      apellidos_tecnico: 'Peña',
+      marca: 'Acme',
+      modelo: 'X-200',
+      serial: 'SN-X-200',
+      tipo_disp: 'Lavadora',
+      firma_entrada: storedFirma,
+      foto: '',
+      firma_salida: '',
     });
     expect(created!.f_entrada).toMatch(dateText);
     expect(created!.f_ultimo_cambio).toBe(created!.f_entrada);
@@ -90,15 +139,28 @@ describe('reparaciones.php: the life of a repair', () => {
     // A phase change moves the last-change date; the admission date goes back unchanged.
     await server.db.updateTable('reparaciones').set({ f_ultimo_cambio: '2020-01-01 00:00:00' }).execute();
     const edited = await repairs(shop.tecnico, {
-      crud: 4, id_reparacion: id, id_dispositivo: shop.device, id_fase: shop.phases[1], descripcion_averia: 'No centrifuga',
-      diagnostico: 'Rodamiento', descripcion_reparacion: 'Cambio', id_tecnico_responsable: tecnicoId,
-      f_entrada: created!.f_entrada, comentarios: 'Cliente exigente', tiempo_total: 12, foto: '',
+      crud: 4,
+      id_reparacion: id,
+      id_dispositivo: shop.device,
+      id_fase: shop.phases[1],
+      descripcion_averia: 'No centrifuga',
+      diagnostico: 'Rodamiento',
+      descripcion_reparacion: 'Cambio',
+      id_tecnico_responsable: tecnicoId,
+      f_entrada: created!.f_entrada,
+      comentarios: 'Cliente exigente',
+      tiempo_total: 12,
+      foto: '',
     });
     expect(edited.body).toBe(1);
     const afterEdit = await read(id);
     expect(afterEdit).toMatchObject({
-      id_fase: shop.phases[1], nombre_fase: 'Reparado', diagnostico: 'Rodamiento', comentarios: 'Cliente exigente',
-      tiempo_total: 12, f_entrada: created!.f_entrada,
+      id_fase: shop.phases[1],
+      nombre_fase: 'Reparado',
+      diagnostico: 'Rodamiento',
+      comentarios: 'Cliente exigente',
+      tiempo_total: 12,
+      f_entrada: created!.f_entrada,
     });
     expect(afterEdit!.f_ultimo_cambio).not.toBe('2020-01-01 00:00:00');
 
@@ -108,7 +170,12 @@ describe('reparaciones.php: the life of a repair', () => {
 
     expect((await repairs(shop.tecnico, finishBody(id))).body).toBe(1);
     const finished = await read(id);
-    expect(finished).toMatchObject({ reparacion_finalizada: 1, f_salida: '2026-03-05 11:30:00', firma_salida: storedFirma, tiempo_total: 1.5 });
+    expect(finished).toMatchObject({
+      reparacion_finalizada: 1,
+      f_salida: '2026-03-05 11:30:00',
+      firma_salida: storedFirma,
+      tiempo_total: 1.5,
+    });
     expect(await listIds(shop.admin, { crud: 6 })).toBe(0);
     expect(await listIds(shop.tecnico, { crud: 10, id_usuario: tecnicoId })).toBe(0);
     expect(await listIds(shop.cliente, { crud: 8, id_usuario: clienteId })).toBe(0);
@@ -167,21 +234,39 @@ describe('reparaciones.php: the life of a repair', () => {
 describe('reparaciones.php: the edge cases the screens rely on', () => {
   it('takes ids as numeric texts and answers the new id as a number', async () => {
     const reply = await repairs(shop.admin, {
-      crud: 1, id_empresa: String(shop.company), id_dispositivo: ` ${shop.device} `, descripcion_averia: 'Ruido',
-      id_tecnico_responsable: String(shop.tecnico.user.id_usuario), firma_entrada: firma, foto,
+      crud: 1,
+      id_empresa: String(shop.company),
+      id_dispositivo: ` ${shop.device} `,
+      descripcion_averia: 'Ruido',
+      id_tecnico_responsable: String(shop.tecnico.user.id_usuario),
+      firma_entrada: firma,
+      foto,
     });
     expect(typeof reply.body).toBe('number');
     const row = (await repairs(shop.admin, { crud: 3, id_reparacion: String(reply.body), id_dispositivo: String(shop.device) })).body;
     expect((row as { foto: string }[])[0].foto).toBe(storedFoto);
   });
 
-  it('lists rows with the fields of the repair card and no images; a device\'s rows name the technician', async () => {
+  it("lists rows with the fields of the repair card and no images; a device's rows name the technician", async () => {
     const id = await create(shop.admin, { foto });
     const [companyRow] = (await repairs(shop.admin, { crud: 6 })).body as Record<string, unknown>[];
     expect(Object.keys(companyRow).sort()).toEqual([
-      'apellidos', 'apellidos_tecnico', 'descripcion_averia', 'f_entrada', 'f_salida', 'f_ultimo_cambio', 'id_dispositivo',
-      'id_reparacion', 'marca', 'modelo', 'nombre', 'nombre_fase', 'nombre_tecnico', 'reparacion_finalizada',
-      'tiempo_total', 'tipo_disp',
+      'apellidos',
+      'apellidos_tecnico',
+      'descripcion_averia',
+      'f_entrada',
+      'f_salida',
+      'f_ultimo_cambio',
+      'id_dispositivo',
+      'id_reparacion',
+      'marca',
+      'modelo',
+      'nombre',
+      'nombre_fase',
+      'nombre_tecnico',
+      'reparacion_finalizada',
+      'tiempo_total',
+      'tipo_disp',
     ]);
     expect(companyRow).toMatchObject({ id_reparacion: id, nombre: 'Iñigo', apellidos: 'Muñoz' });
     const [deviceRow] = (await repairs(shop.admin, { crud: 2, id_dispositivo: shop.device })).body as Record<string, unknown>[];
@@ -215,7 +300,12 @@ describe('reparaciones.php: the edge cases the screens rely on', () => {
   it('keeps the fields a save does not carry', async () => {
     const id = await create(shop.admin, { foto });
     expect((await repairs(shop.admin, { crud: 4, id_reparacion: id, diagnostico: 'Sólo esto' })).body).toBe(1);
-    expect(await read(id)).toMatchObject({ diagnostico: 'Sólo esto', descripcion_averia: 'No centrifuga', foto: storedFoto, id_fase: shop.phases[0] });
+    expect(await read(id)).toMatchObject({
+      diagnostico: 'Sólo esto',
+      descripcion_averia: 'No centrifuga',
+      foto: storedFoto,
+      id_fase: shop.phases[0],
+    });
   });
 
   it('hides the comments from the client', async () => {
@@ -247,8 +337,13 @@ describe('reparaciones.php: bad input', () => {
     ['id_tecnico_responsable', () => ({ id_tecnico_responsable: shop.cliente.user.id_usuario })],
   ])('refuses a new repair with a bad %s, naming it', async (member, fields) => {
     const reply = await repairs(shop.admin, {
-      crud: 1, id_dispositivo: shop.device, descripcion_averia: 'No centrifuga',
-      id_tecnico_responsable: shop.tecnico.user.id_usuario, firma_entrada: firma, foto: '', ...fields(),
+      crud: 1,
+      id_dispositivo: shop.device,
+      descripcion_averia: 'No centrifuga',
+      id_tecnico_responsable: shop.tecnico.user.id_usuario,
+      firma_entrada: firma,
+      foto: '',
+      ...fields(),
     });
     expect(reply.status).toBe(400);
     expect((reply.body as { error: string }).error).toContain(member);

@@ -31,7 +31,11 @@ async function open(enterprise_id: unknown = 5) {
   const list = new PendingReplies();
   const nav = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [...providers, { provide: UsuariosProvProvider, useValue: { lista_usuarios: list.method } }, { provide: IonNav, useValue: nav }],
+    providers: [
+      ...providers,
+      { provide: UsuariosProvProvider, useValue: { lista_usuarios: list.method } },
+      { provide: IonNav, useValue: nav },
+    ],
   });
   const fixture = TestBed.createComponent(AdministradoresPage);
   const view = fixture.nativeElement as HTMLElement;

@@ -42,7 +42,11 @@ describe.each([
     const list = new PendingReplies();
     const write = new PendingReplies();
     TestBed.configureTestingModule({
-      providers: [...providers, ...overlays.providers, { provide: service, useValue: { [methods[0]]: list.method, [methods[1]]: write.method } }],
+      providers: [
+        ...providers,
+        ...overlays.providers,
+        { provide: service, useValue: { [methods[0]]: list.method, [methods[1]]: write.method } },
+      ],
     });
     const published: EventTopic[] = [];
     TestBed.inject(Events).subscribe(renamed as EventTopic, () => published.push(renamed as EventTopic));

@@ -99,18 +99,26 @@ export class EmpresafichaPage implements OnInit {
 
   muestraEmpresaDatos(): void {
     const request = { id_empresa: toNumber(this.param()), crud: empresas.show };
-    void this.requests.send('company read', () => this.empresas.ver(request), { quiet: true }).then((outcome) => {
-      const company = outcome.kind === 'answered' ? firstOf<Empresa>(outcome.reply) : null;
-      if (company) this.company.set(company);
-    });
+    void this.requests
+      .send('company read', () => this.empresas.ver(request), { quiet: true })
+      .then((outcome) => {
+        const company = outcome.kind === 'answered' ? firstOf<Empresa>(outcome.reply) : null;
+        if (company) this.company.set(company);
+      });
   }
 
   lista_clientes(id_empresa: unknown): void {
-    this.replaceList(this.clientesArray, this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: usuarios.listByRole, rol: 4 }));
+    this.replaceList(
+      this.clientesArray,
+      this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: usuarios.listByRole, rol: 4 }),
+    );
   }
 
   lista_reparaciones(id_empresa: unknown): void {
-    this.replaceList(this.reparacionesArray, this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), crud: reparaciones.openOfCompany }));
+    this.replaceList(
+      this.reparacionesArray,
+      this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), crud: reparaciones.openOfCompany }),
+    );
   }
 
   editaEmpresa(): void {

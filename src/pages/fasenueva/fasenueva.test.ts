@@ -16,7 +16,12 @@ async function open() {
   const save = new PendingReplies();
   const nav = { pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [...providers, ...overlays.providers, { provide: FasesProvider, useValue: { save: save.method } }, { provide: IonNav, useValue: nav }],
+    providers: [
+      ...providers,
+      ...overlays.providers,
+      { provide: FasesProvider, useValue: { save: save.method } },
+      { provide: IonNav, useValue: nav },
+    ],
   });
   const events = TestBed.inject(Events);
   const published: EventTopic[] = [];

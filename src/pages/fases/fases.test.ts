@@ -18,7 +18,12 @@ async function open() {
   const list = new PendingReplies();
   const nav = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [...providers, ...fakeOverlays().providers, { provide: FasesProvider, useValue: { lista_fases: list.method } }, { provide: IonNav, useValue: nav }],
+    providers: [
+      ...providers,
+      ...fakeOverlays().providers,
+      { provide: FasesProvider, useValue: { lista_fases: list.method } },
+      { provide: IonNav, useValue: nav },
+    ],
   });
   const fixture = TestBed.createComponent(FasesPage);
   await settle();
@@ -26,7 +31,10 @@ async function open() {
   const cards = async () => {
     await settle();
     await fixture.whenStable();
-    return [...view.querySelectorAll('.fase')].map((card) => [card.querySelector('.nombre')?.textContent?.trim(), card.querySelector('.descripcion')?.textContent?.trim()]);
+    return [...view.querySelectorAll('.fase')].map((card) => [
+      card.querySelector('.nombre')?.textContent?.trim(),
+      card.querySelector('.descripcion')?.textContent?.trim(),
+    ]);
   };
   return { list, nav, view, cards, events: TestBed.inject(Events) };
 }

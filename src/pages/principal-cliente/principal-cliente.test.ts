@@ -45,10 +45,7 @@ describe('the client home', () => {
     expect(page.reparaciones.lista_reparaciones).not.toHaveBeenCalled();
     await page.settle();
     expect(page.reparaciones.lista_reparaciones.mock.calls).toEqual([[{ id_empresa: 3, id_usuario: 12, crud: 8 }]]);
-    expect(page.slides().map((s) => s.querySelector('.header')?.textContent?.trim())).toEqual([
-      'Intervención nº 17',
-      'Intervención nº 18',
-    ]);
+    expect(page.slides().map((s) => s.querySelector('.header')?.textContent?.trim())).toEqual(['Intervención nº 17', 'Intervención nº 18']);
     expect(page.notice()).toBeUndefined();
     expect(page.element.querySelectorAll('.dot')).toHaveLength(2);
   });

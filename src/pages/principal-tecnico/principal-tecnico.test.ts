@@ -13,9 +13,7 @@ registerIcons();
 /** Replies to the counts, by crud, each a promise the test resolves when it likes. */
 function countsBackend() {
   const pending: { request: CrudRequest; answer: (reply: unknown) => void; fail: (e: unknown) => void }[] = [];
-  const lista_reparaciones = vi.fn(
-    (request: CrudRequest) => new Promise((answer, fail) => pending.push({ request, answer, fail })),
-  );
+  const lista_reparaciones = vi.fn((request: CrudRequest) => new Promise((answer, fail) => pending.push({ request, answer, fail })));
   const reply = (crud: number, value: unknown) => {
     const index = pending.findIndex((p) => p.request.crud === crud);
     pending.splice(index, 1)[0].answer(value);

@@ -19,17 +19,17 @@ async function open() {
   const empresas = { lista_empresas: vi.fn().mockResolvedValue(COMPANIES) };
   const rootNavigation = { setRoot: vi.fn().mockResolvedValue(true), push: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      { provide: EmpresasProvProvider, useValue: empresas },
-      { provide: RootNavigation, useValue: rootNavigation },
-    ],
+    providers: [...providers, { provide: EmpresasProvProvider, useValue: empresas }, { provide: RootNavigation, useValue: rootNavigation }],
   });
   const events = TestBed.inject(Events);
   const seenAtRefresh: unknown[] = [];
-  events.subscribe('refrescarAppComponents', () =>
-    // The side menu reads the store when it hears the event: that read sees the company closed.
-    void TestBed.inject(KeyValueStore).get('enterprise_id').then((id) => seenAtRefresh.push(id)),
+  events.subscribe(
+    'refrescarAppComponents',
+    () =>
+      // The side menu reads the store when it hears the event: that read sees the company closed.
+      void TestBed.inject(KeyValueStore)
+        .get('enterprise_id')
+        .then((id) => seenAtRefresh.push(id)),
   );
   const fixture = TestBed.createComponent(PrincipalPage);
   const settle = async () => {
@@ -41,7 +41,6 @@ async function open() {
   const rows = () => [...element.querySelectorAll<HTMLElement>('ion-item.company')];
   return { fixture, settle, element, rows, events, empresas, rootNavigation, seenAtRefresh };
 }
-
 
 describe('the SuperAdmin home', () => {
   it('lists every company as "id.- empresa", closing the open company for the side menu', async () => {

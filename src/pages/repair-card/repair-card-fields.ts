@@ -102,9 +102,7 @@ export function cardTexts(row: Reparacion, variant: RepairCardVariant, expanded 
     if (layout.finish) fields.push({ label: 'Fecha de finalización', value: displayDate(row.f_salida, CARD_DATE) });
     fields.push({
       label: 'Técnico',
-      value: layout.technicianFromOwner
-        ? joined(row.nombre, row.apellidos)
-        : joined(row.nombre_tecnico, row.apellidos_tecnico),
+      value: layout.technicianFromOwner ? joined(row.nombre, row.apellidos) : joined(row.nombre_tecnico, row.apellidos_tecnico),
     });
     if (layout.workTime) fields.push({ label: 'Tiempo invertido:', value: workTimeText(row.tiempo_total) });
     fields.push({

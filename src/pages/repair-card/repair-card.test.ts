@@ -36,8 +36,7 @@ async function render(row: Reparacion, variant: RepairCardVariant, expanded = fa
   const element: HTMLElement = fixture.nativeElement;
   const all = (selector: string) => [...element.querySelectorAll(selector)].map((e) => e.textContent?.trim() ?? '');
   const valueOf = (label: string) =>
-    [...element.querySelectorAll('.field')].find((f) => f.querySelector('.label')?.textContent?.trim() === label)
-      ?.querySelector('.value');
+    [...element.querySelectorAll('.field')].find((f) => f.querySelector('.label')?.textContent?.trim() === label)?.querySelector('.value');
   return { fixture, element, all, valueOf };
 }
 
@@ -77,7 +76,12 @@ describe('the repair card', () => {
     ['finished', 'Asistencia nº 17', true, [...FULL_LABELS.slice(0, 4), 'Fecha de finalización', ...FULL_LABELS.slice(4)]],
     ['client', 'Intervención nº 17', true, FULL_LABELS],
     ['user', 'Asistencia nº 17', true, ['Descripción avería', ...FULL_LABELS.slice(1)]],
-    ['device', 'Asistencia nº 17', false, ['Descripción avería', 'Fecha de admisión', 'Ultimo cambio de fase', 'Técnico', 'Tiempo invertido:', 'Fase']],
+    [
+      'device',
+      'Asistencia nº 17',
+      false,
+      ['Descripción avería', 'Fecha de admisión', 'Ultimo cambio de fase', 'Técnico', 'Tiempo invertido:', 'Fase'],
+    ],
     ['company', 'Reparación nº 17', true, ['Descripción avería', 'Propietario:', 'Fecha de admisión', 'Técnico', 'Fase']],
     ['dashboard', null, false, ['Descripción Reparación abierta']],
   ])('shows the %s variant with its header and labels', async (variant, header, device, labels) => {

@@ -18,7 +18,11 @@ async function open() {
   store.values.set('user_id', 9);
   store.values.set('enterprise_id', 5);
   TestBed.configureTestingModule({
-    providers: [...providers, { provide: ReparacionesProvider, useValue: { lista_reparaciones: list.method } }, { provide: IonNav, useValue: nav }],
+    providers: [
+      ...providers,
+      { provide: ReparacionesProvider, useValue: { lista_reparaciones: list.method } },
+      { provide: IonNav, useValue: nav },
+    ],
   });
   const fixture = TestBed.createComponent(ReparacionesfinalizadasPage);
   const page = fixture.componentInstance;

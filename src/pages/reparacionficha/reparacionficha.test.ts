@@ -196,7 +196,8 @@ async function open(ids: Options['ids'] = { id_reparacion: 57, id_dispositivo: 1
     /** The toolbar's action buttons, by their icons. */
     barButtons: () => [...element.querySelectorAll('ion-toolbar ion-buttons[slot=end] ion-icon')].map((icon) => icon.getAttribute('name')),
     has: (selector: string) => element.querySelector(selector) !== null,
-    labels: () => [...element.querySelectorAll('.details [label], .details .caption')].map((e) => e.getAttribute('label') ?? e.textContent?.trim()),
+    labels: () =>
+      [...element.querySelectorAll('.details [label], .details .caption')].map((e) => e.getAttribute('label') ?? e.textContent?.trim()),
     async refresh() {
       await settle();
       fixture.detectChanges();
@@ -355,7 +356,9 @@ describe('the repair sheet, by role', () => {
     for (const label of ['Descripción', 'Minutos invertidos', 'Fase actual', 'Diagnóstico', 'Comentarios y observaciones']) {
       expect(disabled(label)).toBe(false);
     }
-    expect([...element.querySelectorAll('ion-toolbar ion-buttons[slot=end] ion-icon')].map((icon) => icon.getAttribute('name'))).toEqual(['custom-tick']);
+    expect([...element.querySelectorAll('ion-toolbar ion-buttons[slot=end] ion-icon')].map((icon) => icon.getAttribute('name'))).toEqual([
+      'custom-tick',
+    ]);
   });
 
   it('a client sees every field disabled and only the back button', async () => {
@@ -635,7 +638,11 @@ describe('the repair sheet, mail, finish, delete and unlock', () => {
     ['cancelled', {}, false, [], [], ['reparacionFinalizadaOk']],
     ['offline', { offline: true }, true, ['Network is offline'], [], []],
   ])('the report %s', async (_, options, accepted, alerts, toasts, events) => {
-    const view = await openAs({ record: { reparacion_finalizada: 1 }, ids: { id_reparacion: '57', id_dispositivo: '12' }, answers: options.answers });
+    const view = await openAs({
+      record: { reparacion_finalizada: 1 },
+      ids: { id_reparacion: '57', id_dispositivo: '12' },
+      answers: options.answers,
+    });
     if (options.offline) view.events.publish('network', 'offline');
     view.confirmAnswer.value = accepted;
     await view.sheet.enviaEmail();
@@ -643,7 +650,8 @@ describe('the repair sheet, mail, finish, delete and unlock', () => {
     expect(view.alerts).toEqual(alerts);
     expect(view.toasts).toEqual(toasts);
     expect(view.published).toEqual(events);
-    if (accepted && !options.offline) expect(view.backend.to('pdf.php')).toEqual([{ id_empresa: 3, id_dispositivo: '12', id_reparacion: '57' }]);
+    if (accepted && !options.offline)
+      expect(view.backend.to('pdf.php')).toEqual([{ id_empresa: 3, id_dispositivo: '12', id_reparacion: '57' }]);
   });
 
   it('the finish hand-off pushes the finish screen with the numbers and the loaded admission date', async () => {

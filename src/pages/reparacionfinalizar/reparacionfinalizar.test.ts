@@ -94,7 +94,16 @@ describe('the finish screen', () => {
       f_fin: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       minuts: 0,
     });
-    expect(Object.keys(request)).toEqual(['id_empresa', 'id_reparacion', 'crud', 'id_dispositivo', 'firma_salida', 'f_entrada', 'f_fin', 'minuts']);
+    expect(Object.keys(request)).toEqual([
+      'id_empresa',
+      'id_reparacion',
+      'crud',
+      'id_dispositivo',
+      'firma_salida',
+      'f_entrada',
+      'f_fin',
+      'minuts',
+    ]);
     expect(request['f_fin']! >= before && request['f_fin']! <= after).toBe(true);
   });
 

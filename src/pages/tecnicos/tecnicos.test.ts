@@ -12,7 +12,13 @@ import { TecnicotabsPage } from '../tecnicotabs/tecnicotabs';
 import { UsuariodatosPage } from '../usuariodatos/usuariodatos';
 import { TecnicosPage } from './tecnicos';
 
-const tecnico = (id: number, nombre: string) => ({ id_usuario: String(id), nombre, apellidos: 'Ruiz', email: `${nombre}@taller.test`, rol: '3' });
+const tecnico = (id: number, nombre: string) => ({
+  id_usuario: String(id),
+  nombre,
+  apellidos: 'Ruiz',
+  email: `${nombre}@taller.test`,
+  rol: '3',
+});
 const TECNICOS = [tecnico(11, 'Ana'), tecnico(12, 'Luis'), tecnico(13, 'Eva')];
 const repairs = (n: number) => Array.from({ length: n }, (_, i) => ({ id_reparacion: i + 1 }));
 
@@ -37,7 +43,10 @@ async function open() {
     await settle();
     await fixture.whenStable();
     return {
-      rows: [...view.querySelectorAll('.tecnico')].map((card) => [card.querySelector('.nombre')?.textContent?.trim(), card.querySelector('.num-reparaciones')?.textContent?.trim()]),
+      rows: [...view.querySelectorAll('.tecnico')].map((card) => [
+        card.querySelector('.nombre')?.textContent?.trim(),
+        card.querySelector('.num-reparaciones')?.textContent?.trim(),
+      ]),
       notice: view.querySelector('.empty-notice') !== null,
     };
   };
@@ -68,7 +77,14 @@ describe('the technician list', () => {
     expect((await shown()).rows).toEqual([['Eva Ruiz', '2']]);
     counts.requests[1].fail(new Error('down'));
     counts.requests[0].answer(0);
-    expect(await shown()).toEqual({ rows: [['Eva Ruiz', '2'], ['Luis Ruiz', undefined], ['Ana Ruiz', '0']], notice: false });
+    expect(await shown()).toEqual({
+      rows: [
+        ['Eva Ruiz', '2'],
+        ['Luis Ruiz', undefined],
+        ['Ana Ruiz', '0'],
+      ],
+      notice: false,
+    });
   });
 
   it('lets a reload supersede a load still under way: each technician once, with the counts of the latest', async () => {
@@ -84,7 +100,10 @@ describe('the technician list', () => {
     await settle();
     counts.requests[3].answer(repairs(1));
     counts.requests[2].answer([]);
-    expect((await shown()).rows).toEqual([['Luis Ruiz', '1'], ['Ana Ruiz', '0']]);
+    expect((await shown()).rows).toEqual([
+      ['Luis Ruiz', '1'],
+      ['Ana Ruiz', '0'],
+    ]);
   });
 
   it.each([0, []])('shows the notice for a reply of %j and asks for no count', async (reply) => {

@@ -24,7 +24,9 @@ describe('the technician tabs', () => {
   async function open() {
     const { providers } = start();
     const counts = new PendingReplies();
-    TestBed.configureTestingModule({ providers: [...providers, { provide: ReparacionesProvider, useValue: { lista_reparaciones: counts.method } }] });
+    TestBed.configureTestingModule({
+      providers: [...providers, { provide: ReparacionesProvider, useValue: { lista_reparaciones: counts.method } }],
+    });
     // The screens inside the tabs ask for themselves; keep their requests apart from the counts.
     const quiet = [
       { provide: ReparacionesProvider, useValue: { lista_reparaciones: never } },
@@ -77,7 +79,11 @@ describe('the services of the chosen technician', () => {
     const list = new PendingReplies();
     const nav = { push: vi.fn(async () => true) };
     TestBed.configureTestingModule({
-      providers: [...providers, { provide: ReparacionesProvider, useValue: { lista_reparaciones: list.method } }, { provide: IonNav, useValue: nav }],
+      providers: [
+        ...providers,
+        { provide: ReparacionesProvider, useValue: { lista_reparaciones: list.method } },
+        { provide: IonNav, useValue: nav },
+      ],
     });
     const fixture = TestBed.createComponent(ServiciossatPage);
     const view = fixture.nativeElement as HTMLElement;
@@ -85,7 +91,10 @@ describe('the services of the chosen technician', () => {
       await settle();
       await fixture.whenStable();
       return {
-        cards: [...view.querySelectorAll('.servicio')].map((card) => [card.querySelector('.tipo')?.textContent?.trim(), card.querySelector('.modelo')?.textContent?.trim()]),
+        cards: [...view.querySelectorAll('.servicio')].map((card) => [
+          card.querySelector('.tipo')?.textContent?.trim(),
+          card.querySelector('.modelo')?.textContent?.trim(),
+        ]),
         notice: view.querySelector('.empty-notice')?.textContent?.trim() ?? null,
       };
     };
@@ -93,13 +102,25 @@ describe('the services of the chosen technician', () => {
     return { list, nav, view, shown, events: TestBed.inject(Events) };
   }
 
-  const row = (id_dispositivo: string, tipo_disp: string) => ({ id_reparacion: 1, id_dispositivo, tipo_disp, marca: 'Fagor', modelo: 'LX-300' });
+  const row = (id_dispositivo: string, tipo_disp: string) => ({
+    id_reparacion: 1,
+    id_dispositivo,
+    tipo_disp,
+    marca: 'Fagor',
+    modelo: 'LX-300',
+  });
 
   it('lists the finished repairs as their devices, opening a device with its id as received', async () => {
     const { list, nav, view, shown } = await open();
     expect(list.last.request).toEqual({ id_usuario: 12, id_empresa: 3, crud: 15 });
     list.last.answer([row('8', 'Lavadora'), row('9', 'Horno')]);
-    expect(await shown()).toEqual({ cards: [['Lavadora', 'Fagor LX-300'], ['Horno', 'Fagor LX-300']], notice: null });
+    expect(await shown()).toEqual({
+      cards: [
+        ['Lavadora', 'Fagor LX-300'],
+        ['Horno', 'Fagor LX-300'],
+      ],
+      notice: null,
+    });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     (view.querySelector('.servicio') as HTMLElement).click();
     expect(nav.push).toHaveBeenCalledExactlyOnceWith(DispositivofichaPage, { param: '8' });
@@ -108,7 +129,13 @@ describe('the services of the chosen technician', () => {
   it('loads again on each of its events; a reply of 0 leaves the notice alone, a failure keeps the cards', async () => {
     const { list, shown, events } = await open();
     list.last.answer([row('8', 'Lavadora')]);
-    const topics: EventTopic[] = ['usuarioModificadoOk', 'dispositivoCreadoOk', 'dispositivoModificadoOk', 'reparacionModificadaOk', 'nuevaReparacionCreadaOk'];
+    const topics: EventTopic[] = [
+      'usuarioModificadoOk',
+      'dispositivoCreadoOk',
+      'dispositivoModificadoOk',
+      'reparacionModificadaOk',
+      'nuevaReparacionCreadaOk',
+    ];
     for (const topic of topics) events.publish(topic);
     events.publish('reparacionFinalizadaOk');
     expect(list.requests).toHaveLength(1 + topics.length);
@@ -119,4 +146,3 @@ describe('the services of the chosen technician', () => {
     expect(await shown()).toEqual({ cards: [], notice: 'No tienes todavia ningun servicio de SAT.' });
   });
 });
-

@@ -30,8 +30,15 @@ const USER = {
   empresa_cliente: 'Ghi',
 };
 const device = (id: number) => ({ id_dispositivo: String(id), tipo_disp: 'Lavadora', marca: 'Bosch', modelo: `M${id}` });
-const minutes = (...values: unknown[]) => values.map((tiempo_total, i) => ({ id_reparacion: String(i + 1), id_dispositivo: '1', tiempo_total }));
-const REPAIR = { id_reparacion: '40', id_dispositivo: '2', descripcion_averia: 'No centrifuga', nombre_fase: 'En taller', reparacion_finalizada: '0' };
+const minutes = (...values: unknown[]) =>
+  values.map((tiempo_total, i) => ({ id_reparacion: String(i + 1), id_dispositivo: '1', tiempo_total }));
+const REPAIR = {
+  id_reparacion: '40',
+  id_dispositivo: '2',
+  descripcion_averia: 'No centrifuga',
+  nombre_fase: 'En taller',
+  reparacion_finalizada: '0',
+};
 
 async function open(rol: number, user_rol: unknown = 2) {
   const { providers, store } = testProviders();
@@ -81,7 +88,23 @@ async function open(rol: number, user_rol: unknown = 2) {
       total: row.querySelector('.total-tiempo')?.textContent?.trim(),
     }));
   const text = (selector: string) => view.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
-  return { fixture, view, users, devices, deletes, repairs, nav, toast, overlays, render, ofCrud, answerDevices, deviceRows, text, events: TestBed.inject(Events) };
+  return {
+    fixture,
+    view,
+    users,
+    devices,
+    deletes,
+    repairs,
+    nav,
+    toast,
+    overlays,
+    render,
+    ofCrud,
+    answerDevices,
+    deviceRows,
+    text,
+    events: TestBed.inject(Events),
+  };
 }
 
 describe('the user sheet', () => {
@@ -255,7 +278,9 @@ describe('the user sheet', () => {
       expect(page.asked.map((r) => r.request)).toEqual([{ id_empresa: 5, id_dispositivo: 3, crud: 17 }]);
       page.asked[0].answer(-1);
       await page.render();
-      expect(page.toast.showBottomToast).toHaveBeenCalledExactlyOnceWith('Este servicio no se puede eliminar. Elimine primero sus asistencias.');
+      expect(page.toast.showBottomToast).toHaveBeenCalledExactlyOnceWith(
+        'Este servicio no se puede eliminar. Elimine primero sus asistencias.',
+      );
       expect(page.overlays.alerts).toEqual([]);
       expect(page.deletes.requests).toEqual([]);
     });
@@ -274,7 +299,12 @@ describe('the user sheet', () => {
       page.asked[0].answer(0);
       await page.render();
       expect(page.overlays.alerts).toEqual([
-        { header: '¿Desea eliminar este servicio SAT?', message: 'No se podrán deshacer los cambios', buttons: ['Cancelar', 'Borrar'], inputs: undefined },
+        {
+          header: '¿Desea eliminar este servicio SAT?',
+          message: 'No se podrán deshacer los cambios',
+          buttons: ['Cancelar', 'Borrar'],
+          inputs: undefined,
+        },
       ]);
       expect(page.deletes.requests).toEqual([]);
     });

@@ -23,7 +23,12 @@ describe('the sound player', () => {
   it('plays through the browser elsewhere, with a new player each time', () => {
     const { audio } = player('dom');
     const play = vi.fn().mockResolvedValue(undefined);
-    vi.stubGlobal('Audio', vi.fn(function (this: { play: unknown }) { this.play = play; }));
+    vi.stubGlobal(
+      'Audio',
+      vi.fn(function (this: { play: unknown }) {
+        this.play = play;
+      }),
+    );
     audio.preload('beep', 'assets/beep.mp3');
     audio.play('beep');
     audio.play('beep');

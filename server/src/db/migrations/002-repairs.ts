@@ -25,11 +25,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('firma_entrada', 'text', (c) => c.notNull())
     .addColumn('firma_salida', 'text', (c) => c.notNull().defaultTo(''))
     .execute();
-  await db.schema
-    .createIndex('reparaciones_by_company')
-    .on('reparaciones')
-    .columns(['id_empresa', 'reparacion_finalizada'])
-    .execute();
+  await db.schema.createIndex('reparaciones_by_company').on('reparaciones').columns(['id_empresa', 'reparacion_finalizada']).execute();
   await db.schema.createIndex('reparaciones_by_device').on('reparaciones').column('id_dispositivo').execute();
   await db.schema
     .createIndex('reparaciones_by_technician')
@@ -41,8 +37,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .createTable('mensajes')
     .addColumn('id_mensaje', 'integer', id)
     .addColumn('id_empresa', 'integer', (c) => c.notNull().references('empresas.id_empresa'))
-    .addColumn('id_reparacion', 'integer', (c) =>
-      c.notNull().references('reparaciones.id_reparacion').onDelete('cascade'))
+    .addColumn('id_reparacion', 'integer', (c) => c.notNull().references('reparaciones.id_reparacion').onDelete('cascade'))
     .addColumn('id_dispositivo', 'integer', (c) => c.notNull().references('dispositivos.id_dispositivo'))
     .addColumn('id_remitente', 'integer', (c) => c.references('usuarios.id_usuario').onDelete('set null'))
     .addColumn('mensaje_title', 'text', (c) => c.notNull())
@@ -58,9 +53,5 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('id_usuario', 'integer', (c) => c.notNull().references('usuarios.id_usuario').onDelete('cascade'))
     .addPrimaryKeyConstraint('mensajes_destinatarios_pk', ['id_mensaje', 'id_usuario'])
     .execute();
-  await db.schema
-    .createIndex('mensajes_destinatarios_by_user')
-    .on('mensajes_destinatarios')
-    .column('id_usuario')
-    .execute();
+  await db.schema.createIndex('mensajes_destinatarios_by_user').on('mensajes_destinatarios').column('id_usuario').execute();
 }
