@@ -15,18 +15,23 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/**
- * Checks the screen as it shows now with axe-core, and fails on every serious or critical
- * violation, naming the rule and the elements.
- */
-export async function expectAccessible(page: Page): Promise<void> {
-  await settled(page);
+/** The serious and critical violations axe-core finds on the screen as it shows now. */
+async function graveViolations(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
+  return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
       rule: `${violation.id} (${violation.impact}): ${violation.help}`,
       elements: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`),
     }));
-  expect(grave).toEqual([]);
+}
+
+/**
+ * Checks the screen with axe-core, and fails on every serious or critical violation, naming the
+ * rule and the elements. A fade that no animation reports (a card's text taking its colour) can
+ * read as low contrast for a moment: what stays for three seconds fails.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
+  await expect.poll(() => graveViolations(page), { timeout: 3000, interval: 250 }).toEqual([]);
 }
