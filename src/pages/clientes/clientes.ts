@@ -1,8 +1,6 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import {
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonFab,
   IonFabButton,
@@ -41,8 +39,6 @@ import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
     IonTitle,
     IonSearchbar,
     IonContent,
-    IonCard,
-    IonCardContent,
     IonList,
     IonItem,
     IonLabel,

@@ -27,6 +27,7 @@ import { REFUSED_EMAIL_FOCUS_MS, accountControls } from '../form-fields/account-
 import { FieldMessageComponent } from '../form-fields/field-message';
 import { LowerCaseEmailDirective } from '../form-fields/lower-case-email';
 import { ProvinceSelectComponent } from '../form-fields/province-select';
+import { RuledInputsComponent } from '../form-fields/ruled-inputs';
 
 const signUpForm = () => new FormGroup(accountControls({ hasCompany: true, surnamesRequired: true }));
 
@@ -73,6 +74,7 @@ function signUpRecord(values: SignUpValues, id_provincia: string | null) {
     FieldMessageComponent,
     LowerCaseEmailDirective,
     ProvinceSelectComponent,
+    RuledInputsComponent,
   ],
   templateUrl: 'empresanuevo.html',
   styleUrl: 'empresanuevo.scss',

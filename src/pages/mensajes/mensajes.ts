@@ -2,8 +2,6 @@ import { Component, inject } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
   IonInfiniteScroll,
@@ -38,8 +36,6 @@ import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardContent,
     IonList,
     IonItem,
     IonLabel,

@@ -2,7 +2,6 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import {
   IonButtons,
   IonCard,
-  IonCardContent,
   IonCardHeader,
   IonCardTitle,
   IonContent,
@@ -39,7 +38,6 @@ import { LoadingCardsComponent } from '../loading-cards/loading-cards';
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonCardContent,
     RepairSlidesComponent,
   ],
   templateUrl: './principal-cliente.html',

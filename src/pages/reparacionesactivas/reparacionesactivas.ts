@@ -1,5 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonMenuButton, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import { reparaciones, usuarios } from '../../../common/operations';
 import { Events, listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
@@ -28,8 +28,6 @@ import { LoadingCardsComponent } from '../loading-cards/loading-cards';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardContent,
     RepairSlidesComponent,
   ],
   templateUrl: 'reparacionesactivas.html',

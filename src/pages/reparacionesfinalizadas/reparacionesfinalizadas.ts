@@ -2,8 +2,6 @@ import { Component, inject } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
   IonInfiniteScroll,
@@ -36,8 +34,6 @@ import { LoadingCardsComponent } from '../loading-cards/loading-cards';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     RepairCardComponent,

@@ -2,7 +2,6 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import {
   IonButtons,
   IonCard,
-  IonCardContent,
   IonCardHeader,
   IonCardSubtitle,
   IonCardTitle,
@@ -47,7 +46,6 @@ const RELOADS: readonly EventTopic[] = [
     IonCardHeader,
     IonCardTitle,
     IonCardSubtitle,
-    IonCardContent,
   ],
   templateUrl: 'serviciossat.html',
 })

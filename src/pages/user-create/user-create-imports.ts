@@ -17,6 +17,7 @@ import {
 import { FieldMessageComponent } from '../form-fields/field-message';
 import { LowerCaseEmailDirective } from '../form-fields/lower-case-email';
 import { ProvinceSelectComponent } from '../form-fields/province-select';
+import { RuledInputsComponent } from '../form-fields/ruled-inputs';
 
 /** What the create forms' shared view uses. */
 export const USER_CREATE_IMPORTS = [
@@ -37,4 +38,5 @@ export const USER_CREATE_IMPORTS = [
   FieldMessageComponent,
   LowerCaseEmailDirective,
   ProvinceSelectComponent,
+  RuledInputsComponent,
 ];
