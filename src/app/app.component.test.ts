@@ -72,11 +72,12 @@ async function openApp(stored: Record<string, unknown> = ADMIN, { connected = tr
   const fixture = TestBed.createComponent(MyApp);
   const app = fixture.componentInstance;
   const view = fixture.nativeElement as HTMLElement;
+  // What the sign-in screen at the root publishes when it finds a stored session.
+  TestBed.inject(Events).publish('refrescarAppComponents');
   await settle();
   await fixture.whenStable();
   await settle();
-  /** The screens made root at start; only the menu's own calls count in `nav` afterwards. */
-  const firstRoots = [...nav.setRoot.mock.calls];
+  // The sign-in screen at the root resumes the stored session by itself; only the menu's own calls count here.
   nav.setRoot.mockClear();
   const menu = async () => {
     await settle();
@@ -92,7 +93,7 @@ async function openApp(stored: Record<string, unknown> = ADMIN, { connected = tr
         .join(' | '),
     };
   };
-  return { app, fixture, store, counters, sent, logouts, nav, firstRoots, alert, startUp, menu, events: TestBed.inject(Events) };
+  return { app, fixture, store, counters, sent, logouts, nav, alert, startUp, menu, events: TestBed.inject(Events) };
 }
 
 registerIcons();
@@ -136,7 +137,7 @@ describe('the side menu', () => {
     const asked = async (rol: number) => {
       TestBed.resetTestingModule();
       const { sent, app } = await openApp({ ...ADMIN, user_rol: rol, enterprise_id: '5', user_id: '12' });
-      // The refresh of the resumed session at start.
+      // The refresh of the sign-in screen's resume.
       return { app, requests: sent.slice(0, rol === 4 ? 7 : 6) };
     };
     const common = [
@@ -204,32 +205,6 @@ describe('the counter rounds', () => {
       { id_empresa: 5, crud: 2 },
       { id_empresa: 9, crud: 2 },
     ]);
-  });
-});
-
-describe('the first screen', () => {
-  it("is the stored session's home, or the sign-in screen when none or the role has no home", async () => {
-    const cases = [
-      { stored: ADMIN, root: PrincipalAdminPage },
-      { stored: { ...ADMIN, user_rol: 1 }, root: PrincipalPage },
-      { stored: { ...ADMIN, user_rol: '4' }, root: PrincipalClientePage },
-      { stored: { user_status: 0 }, root: LoginPage },
-      { stored: {}, root: LoginPage },
-      { stored: { ...ADMIN, user_rol: 7 }, root: LoginPage },
-    ];
-    for (const { stored, root } of cases) {
-      TestBed.resetTestingModule();
-      const { firstRoots } = await openApp(stored);
-      expect(firstRoots).toEqual([[root]]);
-    }
-  });
-
-  it('asks for the counters once for a stored session, and not at all without one', async () => {
-    const resumed = await openApp(ADMIN);
-    expect(resumed.sent).toHaveLength(6);
-    TestBed.resetTestingModule();
-    const signedOut = await openApp({ user_status: 0 });
-    expect(signedOut.sent).toEqual([]);
   });
 });
 

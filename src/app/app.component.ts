@@ -78,6 +78,7 @@ export class MyApp implements AfterViewInit {
   private readonly marcas = inject(MarcasProvProvider);
   private readonly tipodisp = inject(TipodispProvProvider);
 
+  readonly rootPage = LoginPage;
   readonly nav = viewChild.required(IonNav);
 
   /** The menu is in the view only while true; enabled only while a session is active. */
@@ -113,28 +114,15 @@ export class MyApp implements AfterViewInit {
   ];
   readonly visibleEntries = computed(() => this.entries.filter((entry) => entry.target !== null && entry.shownTo(this.flags())));
 
-  private readonly events = inject(Events);
-
   constructor() {
     this.startUp.run();
-    this.events.subscribe('refrescarAppComponents', () => void this.refrescarAppComponents());
-    this.events.subscribe('cerrarSesion', () => this.logout());
+    const events = inject(Events);
+    events.subscribe('refrescarAppComponents', () => void this.refrescarAppComponents());
+    events.subscribe('cerrarSesion', () => this.logout());
   }
 
   ngAfterViewInit(): void {
     this.rootNavigation.attach(this.nav());
-    void this.showFirstScreen();
-  }
-
-  /**
-   * A stored session opens its role's home at once, with the menu's refresh; otherwise the sign-in
-   * screen, which handles the rest. The home is not built behind a sign-in screen that leaves at once.
-   */
-  private async showFirstScreen(): Promise<void> {
-    await this.session.ready;
-    const home = this.session.signedIn() ? homeFor(this.flags()) : undefined;
-    if (home) this.events.publish('refrescarAppComponents');
-    await this.rootNavigation.setRoot(home ?? LoginPage);
   }
 
   /** Shows the menu of the signed-in user and asks the backend for the counters. */
