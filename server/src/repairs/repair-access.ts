@@ -54,13 +54,24 @@ export async function reachableRepair(
   deviceId?: number,
 ): Promise<RepairFacts> {
   const [repair] = await repairFacts(db, { repairId });
+  requireReachable(repair, session, companyId, repairId, deviceId);
+  return repair;
+}
+
+/** The checks of `reachableRepair` on a repair already read (undefined when there is none). */
+export function requireReachable<Repair extends Pick<RepairFacts, 'id_empresa' | 'id_propietario' | 'id_dispositivo'>>(
+  repair: Repair | undefined,
+  session: SessionUser,
+  companyId: number,
+  repairId: number,
+  deviceId?: number,
+): asserts repair is Repair {
   if (repair === undefined) throw nothingDone();
   if (repair.id_empresa !== companyId) throw forbidden(`id_reparacion ${repairId} is not of this company`);
   if (session.rol === Role.Cliente && repair.id_propietario !== session.id_usuario) {
     throw forbidden('This repair is not of your devices');
   }
   if (deviceId !== undefined && deviceId !== repair.id_dispositivo) throw nothingDone();
-  return repair;
 }
 
 /** A device of the company that the session may reach; answers its owner. */

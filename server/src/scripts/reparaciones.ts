@@ -27,7 +27,7 @@ import type { ReparacionesTable } from '../db/schema';
 import { readImage } from '../images/image-data-url';
 import { parseDateTimeText, toDateTimeText } from '../repairs/date-time-text';
 import { finishedWorkMinutes } from '../repairs/finish-time';
-import { listedUser, reachableDevice, reachableRepair } from '../repairs/repair-access';
+import { listedUser, reachableDevice, reachableRepair, requireReachable } from '../repairs/repair-access';
 import { deviceRepairCards, repairCards, repairRecords } from '../repairs/repair-rows';
 
 // The repairs ("asistencias") of a company's devices and their life: created open,
@@ -110,14 +110,21 @@ const ofDevice = readOperation(ALL_ROLES, async ({ db, members, session }) => {
   return rowsOrZero(rows);
 });
 
-const repairById = prepared((db, { id }: { id: number }) => repairRecords(db).where('r.id_reparacion', '=', id));
+// The record carries the owner too, so that access is checked on the one row read.
+const repairById = prepared((db, { id }: { id: number }) =>
+  repairRecords(db).select('d.id_usuario as id_propietario').where('r.id_reparacion', '=', id),
+);
 
 const one = readOperation(ALL_ROLES, async ({ db, members, session, reply }) => {
   const company = requestCompany(session, members);
-  const repair = await reachableRepair(db, session, company, members.id('id_reparacion'), members.optionalId('id_dispositivo'));
-  const [record] = await repairById(db, { id: repair.id_reparacion });
+  const repairId = members.id('id_reparacion');
+  const deviceId = members.optionalId('id_dispositivo');
+  const [row] = await repairById(db, { id: repairId });
+  requireReachable(row, session, company, repairId, deviceId);
+  const { id_propietario: _owner, ...record } = row;
   // Comments are the staff's own notes.
-  return recordWithImagesOrZero(reply, record && session.rol === Role.Cliente ? { ...record, comentarios: '' } : record);
+  if (session.rol === Role.Cliente) record.comentarios = '';
+  return recordWithImagesOrZero(reply, record);
 });
 
 // Read only where a photo is sent: a photo is large, and the other reads of a repair do without it.
