@@ -1,6 +1,15 @@
+import type { FastifyReply } from 'fastify';
+
 /** A list reply: the rows, or 0 when there are none. */
 export function rowsOrZero<Row>(rows: readonly Row[]): readonly Row[] | 0 {
   return rows.length === 0 ? 0 : rows;
+}
+
+/** A list reply whose JSON is already written (see db/json-rows.ts): its bytes, or 0 when there are no rows. */
+export function jsonListOrZero(reply: FastifyReply, list: Buffer | undefined): Buffer | 0 {
+  if (list === undefined) return 0;
+  reply.type('application/json; charset=utf-8');
+  return list;
 }
 
 /** A single read: an array whose element 0 is the record, or 0 when there is none. */

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import type { Kysely } from 'kysely';
+import { addJsonFunctions } from './json-rows';
 import type { Database } from './schema';
 import { openSqlite } from './sqlite-driver';
 
@@ -20,9 +21,11 @@ export function openDatabase(dataDir: string): Db {
   writer.pragma('synchronous = NORMAL');
   writer.pragma('foreign_keys = ON');
   writer.pragma('busy_timeout = 5000');
+  addJsonFunctions(writer);
   const openReader = () => {
     const reader = new SQLite(file, { readonly: true });
     reader.pragma('busy_timeout = 5000');
+    addJsonFunctions(reader);
     return reader;
   };
   return openSqlite<Database>(writer, openReader);

@@ -1,7 +1,8 @@
 // The repair records as the scripts answer them, with the device, owner, technician
 // and phase joined in.
-import { sql } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/database';
+import { jsonRows } from '../db/json-rows';
 
 function joined(db: Db) {
   return db
@@ -39,6 +40,11 @@ export function repairCards(db: Db) {
 /** Rows of one device's history: `nombre` and `apellidos` there are the responsible technician's. */
 export function deviceRepairCards(db: Db) {
   return joined(db).select([...cardColumns, 'tecnico.nombre', 'tecnico.apellidos']);
+}
+
+/** The cards a query of `repairCards` or `deviceRepairCards` reads, as the bytes of their JSON list (undefined for none). */
+export function cardsJson(db: Db, query: SelectQueryBuilder<never, never, object>): Promise<Buffer | undefined> {
+  return jsonRows(db, query, ['tiempo_total']);
 }
 
 /** One repair whole, as the repair sheet and the reports read it. */

@@ -1,5 +1,16 @@
 import { pushSender } from '../../../common/operations';
-import { ALL_ROLES, badRequest, crudScript, forbidden, MAX_TEXT, operation, readOperation, requestCompany, rowsOrZero } from '../access';
+import {
+  ALL_ROLES,
+  badRequest,
+  crudScript,
+  forbidden,
+  jsonListOrZero,
+  MAX_TEXT,
+  operation,
+  readOperation,
+  requestCompany,
+} from '../access';
+import { jsonRows } from '../db/json-rows';
 import { messageRecipients } from '../messages/recipients';
 import { createPushClient } from '../push/one-signal';
 import { toDateTimeText } from '../repairs/date-time-text';
@@ -54,11 +65,11 @@ const store = operation(
   { transaction: false },
 );
 
-const inbox = readOperation(ALL_ROLES, async ({ db, members, session }) => {
+const inbox = readOperation(ALL_ROLES, async ({ db, members, session, reply }) => {
   const company = requestCompany(session, members);
   const userId = members.optionalId('id_usuario');
   if (userId !== undefined && userId !== session.id_usuario) throw forbidden('You may read only your own messages');
-  const rows = await db
+  const messages = db
     .selectFrom('mensajes as m')
     .innerJoin('mensajes_destinatarios as d', 'd.id_mensaje', 'm.id_mensaje')
     .select([
@@ -74,9 +85,8 @@ const inbox = readOperation(ALL_ROLES, async ({ db, members, session }) => {
     .where('d.id_usuario', '=', session.id_usuario)
     .where('m.id_empresa', '=', company)
     .orderBy('m.fecha_creacion', 'desc')
-    .orderBy('m.id_mensaje', 'desc')
-    .execute();
-  return rowsOrZero(rows);
+    .orderBy('m.id_mensaje', 'desc');
+  return jsonListOrZero(reply, await jsonRows(db, messages));
 });
 
 export const pushSenderScript = crudScript('pushSender.php', { [pushSender.store]: store, [pushSender.inbox]: inbox });

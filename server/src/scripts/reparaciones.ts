@@ -15,8 +15,8 @@ import {
   refusal,
   requestCompany,
   requireInCompany,
+  jsonListOrZero,
   Role,
-  rowsOrZero,
   STAFF,
   type Members,
   type SessionContext,
@@ -28,7 +28,7 @@ import { readImage } from '../images/image-data-url';
 import { parseDateTimeText, toDateTimeText } from '../repairs/date-time-text';
 import { finishedWorkMinutes } from '../repairs/finish-time';
 import { listedUser, reachableDevice, reachableRepair, requireReachable } from '../repairs/repair-access';
-import { deviceRepairCards, repairCards, repairRecords } from '../repairs/repair-rows';
+import { cardsJson, deviceRepairCards, repairCards, repairRecords } from '../repairs/repair-rows';
 
 // The repairs ("asistencias") of a company's devices and their life: created open,
 // edited and timed while open, finished, unlocked (open again) or deleted.
@@ -98,16 +98,15 @@ const create = preparedOperation(
   },
 );
 
-const ofDevice = readOperation(ALL_ROLES, async ({ db, members, session }) => {
+const ofDevice = readOperation(ALL_ROLES, async ({ db, members, session, reply }) => {
   const company = requestCompany(session, members);
   const deviceId = members.id('id_dispositivo');
   await reachableDevice(db, session, company, deviceId);
-  const rows = await deviceRepairCards(db)
-    .where('r.id_dispositivo', '=', deviceId)
-    .orderBy('r.f_entrada', 'desc')
-    .orderBy('r.id_reparacion', 'desc')
-    .execute();
-  return rowsOrZero(rows);
+  const list = await cardsJson(
+    db,
+    deviceRepairCards(db).where('r.id_dispositivo', '=', deviceId).orderBy('r.f_entrada', 'desc').orderBy('r.id_reparacion', 'desc'),
+  );
+  return jsonListOrZero(reply, list);
 });
 
 // The record carries the owner too, so that access is checked on the one row read.
@@ -226,15 +225,17 @@ const deviceHasRepairs = readOperation(STAFF, async ({ db, members, session }) =
   return 0;
 });
 
-const openOfCompany = readOperation(MANAGERS, async ({ db, members, session }) => {
+const openOfCompany = readOperation(MANAGERS, async ({ db, members, session, reply }) => {
   const company = requestCompany(session, members);
-  const rows = await repairCards(db)
-    .where('r.id_empresa', '=', company)
-    .where('r.reparacion_finalizada', '=', 0)
-    .orderBy('r.f_entrada')
-    .orderBy('r.id_reparacion')
-    .execute();
-  return rowsOrZero(rows);
+  const list = await cardsJson(
+    db,
+    repairCards(db)
+      .where('r.id_empresa', '=', company)
+      .where('r.reparacion_finalizada', '=', 0)
+      .orderBy('r.f_entrada')
+      .orderBy('r.id_reparacion'),
+  );
+  return jsonListOrZero(reply, list);
 });
 
 /**
@@ -243,17 +244,19 @@ const openOfCompany = readOperation(MANAGERS, async ({ db, members, session }) =
  */
 function userList(roles: readonly Role[], as: 'owner' | 'technician', finished: 0 | 1) {
   const ownOnly = as === 'owner' ? [Role.Cliente] : [Role.Tecnico];
-  return readOperation(roles, async ({ db, members, session }) => {
+  return readOperation(roles, async ({ db, members, session, reply }) => {
     const company = requestCompany(session, members);
     const userId = await listedUser(db, session, company, members.id('id_usuario'), ownOnly);
-    const rows = await repairCards(db)
-      .where('r.id_empresa', '=', company)
-      .where(as === 'owner' ? 'd.id_usuario' : 'r.id_tecnico_responsable', '=', userId)
-      .where('r.reparacion_finalizada', '=', finished)
-      .orderBy(finished ? 'r.f_salida' : 'r.f_entrada', finished ? 'desc' : 'asc')
-      .orderBy('r.id_reparacion', finished ? 'desc' : 'asc')
-      .execute();
-    return rowsOrZero(rows);
+    const list = await cardsJson(
+      db,
+      repairCards(db)
+        .where('r.id_empresa', '=', company)
+        .where(as === 'owner' ? 'd.id_usuario' : 'r.id_tecnico_responsable', '=', userId)
+        .where('r.reparacion_finalizada', '=', finished)
+        .orderBy(finished ? 'r.f_salida' : 'r.f_entrada', finished ? 'desc' : 'asc')
+        .orderBy('r.id_reparacion', finished ? 'desc' : 'asc'),
+    );
+    return jsonListOrZero(reply, list);
   });
 }
 
