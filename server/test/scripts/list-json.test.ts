@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pushSender, reparaciones } from '../../../common/operations';
+import { pngDataUrl } from '../fixtures/images';
+import { openWorkshop, postAs, type Workshop } from '../fixtures/workshop';
+import { startTestServer, type SignedIn, type TestServer } from '../server';
+import { addUser } from '../world';
+
+// The long lists are written as JSON by the database: their bytes must be those that
+// JSON.stringify gives of the same rows, whatever the texts and numbers hold.
+
+const TEXTS = [
+  'Dice "no centrifuga" \\ ni calienta',
+  'Línea 1\nLínea 2\ttabulada\r\u0000\u0001\u001f\u007f fin',
+  'Ñandú € ½ 😀 \u2028\u2029 \ufeff',
+  '100 % de los casos, %s y %d y %%',
+  "comilla ' simple, <b>html</b> y /barra/",
+];
+/** Minutes with fractions that SQLite writes otherwise than JavaScript, and whole ones. */
+const MINUTES = [1 / 3, 0.1 + 0.2, 1e-7, 123456789.123, 30, 0];
+
+let server: TestServer;
+let shop: Workshop;
+let owner: SignedIn;
+let device: number;
+const opened: number[] = [];
+const finished: number[] = [];
+
+const repairs = (who: SignedIn, body: Record<string, unknown>) =>
+  postAs(server, who, 'reparaciones.php', { id_empresa: shop.company, ...body });
+
+beforeAll(async () => {
+  server = await startTestServer();
+  shop = await openWorkshop(server);
+  owner = await addUser(server, shop.admin, { rol: 4, nombre: 'José "Pepe"', apellidos: "O'Brien \\ Núñez" });
+  const [{ id_marca }] = (await postAs(server, shop.admin, 'marcas.php', { crud: 2, id_empresa: shop.company })).body as {
+    id_marca: number;
+  }[];
+  const [{ id_tipo_disp }] = (await postAs(server, shop.admin, 'tipodisp.php', { crud: 2, id_empresa: shop.company })).body as {
+    id_tipo_disp: number;
+  }[];
+  await postAs(server, shop.admin, 'dispositivos.php', {
+    crud: 1,
+    id_empresa: shop.company,
+    id_usuario: owner.user.id_usuario,
+    modelo: 'Serie "X" \\ 2000 ñ',
+    serial: 'SN-1',
+    id_marca,
+    id_tipo_disp,
+  });
+  const devices = (
+    await postAs(server, shop.admin, 'dispositivos.php', { crud: 2, id_empresa: shop.company, id_usuario: owner.user.id_usuario })
+  ).body as { id_dispositivo: number }[];
+  device = devices[0].id_dispositivo;
+
+  for (const [n, descripcion_averia] of [...TEXTS, ...TEXTS].entries()) {
+    const id = (
+      await repairs(shop.admin, {
+        crud: reparaciones.create,
+        id_dispositivo: device,
+        id_tecnico_responsable: shop.tecnico.user.id_usuario,
+        descripcion_averia,
+        firma_entrada: pngDataUrl(),
+      })
+    ).body as number;
+    const tiempo_total = MINUTES[n % MINUTES.length];
+    if (n % 2 === 0) {
+      expect((await repairs(shop.tecnico, { crud: reparaciones.storeTime, id_reparacion: id, tiempo_total })).body).toBe(1);
+      opened.push(id);
+    } else {
+      const f_fin = `2026-03-${String(10 + n).padStart(2, '0')} 09:00:00`;
+      const finish = { crud: reparaciones.finish, id_reparacion: id, f_fin, minuts: tiempo_total, firma_salida: pngDataUrl() };
+      expect((await repairs(shop.tecnico, finish)).body).toBe(1);
+      finished.unshift(id);
+    }
+  }
+  for (const mensaje_body of TEXTS) {
+    const message = { crud: pushSender.store, id_empresa: shop.company, id_reparacion: opened[0], mensaje_title: TEXTS[0], mensaje_body };
+    expect((await postAs(server, shop.tecnico, 'pushSender.php', message)).body).toBe(1);
+  }
+});
+afterAll(() => server.close());
+
+describe('the long lists', () => {
+  interface List {
+    name: string;
+    script: string;
+    who: () => SignedIn;
+    body: () => Record<string, unknown>;
+    /** The repairs listed, in order; none for the messages. */
+    ids?: () => number[];
+  }
+  it.each<List>([
+    {
+      name: 'open repairs of the company',
+      script: 'reparaciones.php',
+      who: () => shop.admin,
+      body: () => ({ crud: reparaciones.openOfCompany }),
+      ids: () => opened,
+    },
+    {
+      name: 'open repairs of an owner',
+      script: 'reparaciones.php',
+      who: () => owner,
+      body: () => ({ crud: reparaciones.openOfOwner, id_usuario: owner.user.id_usuario }),
+      ids: () => opened,
+    },
+    {
+      name: 'finished repairs of the technician',
+      script: 'reparaciones.php',
+      who: () => shop.tecnico,
+      body: () => ({ crud: reparaciones.finishedOfTechnician, id_usuario: shop.tecnico.user.id_usuario }),
+      ids: () => finished,
+    },
+    {
+      name: 'the history of a device',
+      script: 'reparaciones.php',
+      who: () => shop.admin,
+      body: () => ({ crud: reparaciones.ofDevice, id_dispositivo: device }),
+      ids: () => [...opened, ...finished].sort((a, b) => b - a),
+    },
+    {
+      name: 'messages',
+      script: 'pushSender.php',
+      who: () => owner,
+      body: () => ({ crud: pushSender.inbox, id_usuario: owner.user.id_usuario }),
+    },
+  ])('answer $name as the bytes JSON.stringify gives of its rows', async ({ script, who, body, ids }) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: `/VORTELINAX/php/${script}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: who().cookie },
+      payload: JSON.stringify({ id_empresa: shop.company, ...body() }),
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    const rows = JSON.parse(reply.body) as Record<string, unknown>[];
+    expect(reply.rawPayload.equals(Buffer.from(JSON.stringify(rows)))).toBe(true);
+
+    const texts = rows.flatMap((row) => Object.values(row).filter((value) => typeof value === 'string'));
+    for (const text of TEXTS) expect(texts).toContain(text);
+    if (ids === undefined) return;
+    expect(rows.map((row) => row.id_reparacion)).toEqual(ids());
+    expect(rows.some((row) => !Number.isInteger(row.tiempo_total))).toBe(true);
+    expect(rows[0]).toMatchObject({ modelo: 'Serie "X" \\ 2000 ñ' });
+  });
+
+  it('answer 0 for a list without rows', async () => {
+    const reply = await repairs(shop.admin, { crud: reparaciones.finishedOfTechnician, id_usuario: shop.admin.user.id_usuario });
+    expect(reply.body).toBe(0);
+  });
+});
