@@ -1,10 +1,11 @@
-// Long lists read as the bytes of their JSON, made by SQLite in the query. The driver spends
-// more on turning each column of each row into a JavaScript value than SQLite spends on the
-// whole query, and JSON.stringify and the encoding to UTF-8 then spend as much again; the
-// list as one blob costs a fraction of that. The bytes are those JSON.stringify gives of
-// the rows read as objects: SQLite's json_quote escapes a text, and writes a whole number
-// and a null, exactly as JSON.stringify does. A number with a fraction SQLite writes its
-// own way, so a column that may hold one is named, and its values go through JSON.stringify.
+// Long lists answered as the bytes of their JSON, written by SQLite in the query. Reading
+// a row's columns into JavaScript values costs the driver more per value than SQLite
+// spends on the row, and JSON.stringify and the encoding to UTF-8 then spend as much again;
+// one blob for the whole list costs a fraction of that. The bytes are those JSON.stringify
+// gives of the rows read as objects: SQLite's json_quote escapes a text, and writes a null
+// and a whole number (ids, flags: below 2^53), exactly as JSON.stringify does. SQLite writes
+// a number with a fraction its own way ("30.0", 17 digits), so a column that may hold one is
+// named, and its values that are not whole go through JSON.stringify itself.
 import type { Database as Connection } from 'better-sqlite3';
 import {
   AliasNode,
@@ -62,7 +63,8 @@ export async function jsonRows(
   const template = `{${columns.map(({ name }) => `${JSON.stringify(name).replaceAll('%', '%%')}:%s`).join(',')}}`;
   const values = columns.map(({ name, value }) => (fractional.includes(name) ? jsonOfFractional(value) : sql`json_quote(${value})`));
   const rowJson = sql<string>`format(${sql.lit(template)}, ${sql.join(values)})`;
-  // SQLite keeps the order of a subquery read by group_concat.
+  // SQLite keeps the ORDER BY of a subquery that an aggregate other than count(), min() or
+  // max() reads, and group_concat joins the rows in the order it reads them.
   const [list] = await db
     .selectFrom(query.clearSelect().select(rowJson.as('json')).as('row'))
     .select(sql<Buffer | null>`cast('[' || group_concat(json, ',') || ']' as blob)`.as('bytes'))
