@@ -63,8 +63,9 @@ export async function jsonRows(
   const template = `{${columns.map(({ name }) => `${JSON.stringify(name).replaceAll('%', '%%')}:%s`).join(',')}}`;
   const values = columns.map(({ name, value }) => (fractional.includes(name) ? jsonOfFractional(value) : sql`json_quote(${value})`));
   const rowJson = sql<string>`format(${sql.lit(template)}, ${sql.join(values)})`;
-  // SQLite keeps the ORDER BY of a subquery that an aggregate other than count(), min() or
-  // max() reads, and group_concat joins the rows in the order it reads them.
+  // SQLite reads a subquery in its ORDER BY when nothing else is read with it nor ordered
+  // after it, and group_concat joins the rows in the order it reads them (the tests of the
+  // lists check the order).
   const [list] = await db
     .selectFrom(query.clearSelect().select(rowJson.as('json')).as('row'))
     .select(sql<Buffer | null>`cast('[' || group_concat(json, ',') || ']' as blob)`.as('bytes'))
