@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pushSender, reparaciones } from '../../../common/operations';
+import { catalogue, dispositivos, pushSender, reparaciones } from '../../../common/operations';
 import { pngDataUrl } from '../fixtures/images';
 import { openWorkshop, postAs, type Workshop } from '../fixtures/workshop';
 import { startTestServer, type SignedIn, type TestServer } from '../server';
@@ -32,14 +32,15 @@ beforeAll(async () => {
   server = await startTestServer();
   shop = await openWorkshop(server);
   owner = await addUser(server, shop.admin, { rol: 4, nombre: 'José "Pepe"', apellidos: "O'Brien \\ Núñez" });
-  const [{ id_marca }] = (await postAs(server, shop.admin, 'marcas.php', { crud: 2, id_empresa: shop.company })).body as {
+  const [{ id_marca }] = (await postAs(server, shop.admin, 'marcas.php', { crud: catalogue.list, id_empresa: shop.company })).body as {
     id_marca: number;
   }[];
-  const [{ id_tipo_disp }] = (await postAs(server, shop.admin, 'tipodisp.php', { crud: 2, id_empresa: shop.company })).body as {
+  const [{ id_tipo_disp }] = (await postAs(server, shop.admin, 'tipodisp.php', { crud: catalogue.list, id_empresa: shop.company }))
+    .body as {
     id_tipo_disp: number;
   }[];
   await postAs(server, shop.admin, 'dispositivos.php', {
-    crud: 1,
+    crud: dispositivos.create,
     id_empresa: shop.company,
     id_usuario: owner.user.id_usuario,
     modelo: 'Serie "X" \\ 2000 ñ',
@@ -48,7 +49,11 @@ beforeAll(async () => {
     id_tipo_disp,
   });
   const devices = (
-    await postAs(server, shop.admin, 'dispositivos.php', { crud: 2, id_empresa: shop.company, id_usuario: owner.user.id_usuario })
+    await postAs(server, shop.admin, 'dispositivos.php', {
+      crud: dispositivos.listOfUser,
+      id_empresa: shop.company,
+      id_usuario: owner.user.id_usuario,
+    })
   ).body as { id_dispositivo: number }[];
   device = devices[0].id_dispositivo;
 
