@@ -17,6 +17,7 @@ import { UsuariosProvProvider } from '../providers/usuarios-prov/usuarios-prov';
 import { CrudRequest } from '../providers/crud-request';
 import { Session } from '../providers/session/session';
 import { PendingReplies, settle } from '../testing/pending-replies';
+import { loadEveryScreen } from '../testing/loaded-screens';
 import { testProviders } from '../testing/test-providers';
 import { MyApp } from './app.component';
 import { registerIcons } from './icons';
@@ -69,6 +70,7 @@ async function openApp(stored: Record<string, unknown> = ADMIN, { connected = tr
       { provide: TipodispProvProvider, useValue: { lista_tipoDisp: recorded('tipodisp') } },
     ],
   });
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(MyApp);
   const app = fixture.componentInstance;
   const view = fixture.nativeElement as HTMLElement;
@@ -218,7 +220,7 @@ describe('menu navigation', () => {
       TestBed.resetTestingModule();
       const { app, nav } = await openApp({ ...ADMIN, user_rol: rol });
       await app.openPage(0);
-      await app.openPage(MensajesPage);
+      await app.openPage('mensajes');
       expect(nav.setRoot.mock.calls).toEqual([[home], [MensajesPage]]);
     }
   });
@@ -228,7 +230,7 @@ describe('menu navigation', () => {
       TestBed.resetTestingModule();
       const { app, nav, alert } = await openApp(ADMIN, { connected });
       await app.openPage(0);
-      await app.openPage(MensajesPage);
+      await app.openPage('mensajes');
       expect(alert.allowsSending.mock.calls).toEqual([[false], [false]]);
       expect(nav.setRoot).not.toHaveBeenCalled();
     }
