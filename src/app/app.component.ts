@@ -90,6 +90,8 @@ export class MyApp implements AfterViewInit {
   readonly numeroFases: Badge = signal(undefined);
   readonly numeroMarcas: Badge = signal(undefined);
   readonly numeroTipoDisp: Badge = signal(undefined);
+  /** The wait for the menu's first showing, while it lasts. */
+  private firstShowing?: Promise<void>;
   /** The round of counter requests still out, if any. */
   private counterRound: { key: string } | null = null;
 
@@ -121,12 +123,18 @@ export class MyApp implements AfterViewInit {
   async refrescarAppComponents(): Promise<void> {
     await this.session.ready;
     if (!this.session.signedIn()) return;
-    this.requestCounters();
     if (!this.sessionActive()) {
-      // The menu shows only when opened: built once the first screen has shown, it does not delay it.
-      await whenIdle();
+      // The menu shows only when opened: it and its counters come once the first screen has shown
+      // and the browser is idle, so that they do not delay it. Refreshes asked for meanwhile wait
+      // together, so they join one round of counters.
+      this.firstShowing ??= this.screens
+        .rootShown()
+        .then(whenIdle)
+        .finally(() => (this.firstShowing = undefined));
+      await this.firstShowing;
       if (!this.session.signedIn()) return;
     }
+    this.requestCounters();
     this.usuarioEstaConectado.set(true);
     this.sessionActive.set(true);
     this.estado.set('Cerrar sesión');

@@ -33,6 +33,7 @@ export class Screens {
   private lastTurn: Promise<void> = Promise.resolve();
   private waiting = 0;
   private restPreloaded = false;
+  private lastRoot: Promise<unknown> = Promise.resolve();
 
   /** The parameters, when given, go to the stack as they are; none is no argument at all. */
   push(stack: Pick<Stack, 'push'>, name: ScreenName, ...params: [params?: object]): Promise<boolean> {
@@ -41,11 +42,20 @@ export class Screens {
 
   setRoot(stack: Pick<Stack, 'setRoot'>, name: ScreenName, ...params: [params?: object]): Promise<boolean> {
     const shown = this.open(name, (screen) => stack.setRoot(screen, ...params));
+    this.lastRoot = shown;
     shown.then(
       (done) => done && this.preloadTheRest(),
       () => undefined,
     );
     return shown;
+  }
+
+  /** Settles once the root screen last asked for has shown, or could not be. */
+  rootShown(): Promise<void> {
+    return this.lastRoot.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Loads the screens given, in turn, each at an idle moment; a failure is left for the tap to meet. */
