@@ -81,10 +81,16 @@ async function openApp(stored: Record<string, unknown> = ADMIN, { connected = tr
   await settle();
   // The sign-in screen at the root resumes the stored session by itself; only the menu's own calls count here.
   nav.setRoot.mockClear();
-  const menu = async () => {
+  /** The menu as it shows once it starts to open (its inside is built then); `{ opening: false }` leaves it closed. */
+  const menu = async ({ opening = true } = {}) => {
     await settle();
     await fixture.whenStable();
     const element = view.querySelector('ion-menu') as (HTMLElement & { disabled: boolean }) | null;
+    if (opening && element) {
+      element.dispatchEvent(new CustomEvent('ionWillOpen'));
+      await settle();
+      await fixture.whenStable();
+    }
     return {
       present: element !== null,
       disabled: element?.disabled ?? null,
@@ -127,6 +133,12 @@ describe('the side menu', () => {
       expect(shown.header).toBe('Taller Norte | Ana Gerente | Conectado | Ver Perfil | Cerrar sesión');
       expect(Object.values(app.flags()).filter(Boolean)).toHaveLength(1);
     }
+  });
+
+  it('builds its header and entries only when it first starts to open', async () => {
+    const { menu } = await openApp();
+    expect(await menu({ opening: false })).toEqual({ present: true, disabled: false, entries: [], header: '' });
+    expect((await menu()).entries).toContain('Mensajes');
   });
 
   it('"Ver Perfil" pushes the user data screen with the signed-in user\'s id as a number', async () => {

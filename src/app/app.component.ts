@@ -76,6 +76,8 @@ export class MyApp implements AfterViewInit {
   /** The menu is in the view only while true; enabled only while a session is active. */
   readonly sessionActive = signal(false);
   readonly menuEnabled = signal(false);
+  /** The menu's inside is built when it first starts to open: nobody sees it before. */
+  readonly menuOpened = signal(false);
   readonly usuarioEstaConectado = signal(false);
   readonly estado = signal('');
   readonly nombre = this.session.nombre;
