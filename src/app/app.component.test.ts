@@ -17,6 +17,7 @@ import { UsuariosProvProvider } from '../providers/usuarios-prov/usuarios-prov';
 import { CrudRequest } from '../providers/crud-request';
 import { Session } from '../providers/session/session';
 import { PendingReplies, settle } from '../testing/pending-replies';
+import { loadEveryScreen } from '../testing/loaded-screens';
 import { testProviders } from '../testing/test-providers';
 import { MyApp } from './app.component';
 import { registerIcons } from './icons';
@@ -69,6 +70,7 @@ async function openApp(stored: Record<string, unknown> = ADMIN, { connected = tr
       { provide: TipodispProvProvider, useValue: { lista_tipoDisp: recorded('tipodisp') } },
     ],
   });
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(MyApp);
   const app = fixture.componentInstance;
   const view = fixture.nativeElement as HTMLElement;
@@ -79,10 +81,16 @@ async function openApp(stored: Record<string, unknown> = ADMIN, { connected = tr
   await settle();
   // The sign-in screen at the root resumes the stored session by itself; only the menu's own calls count here.
   nav.setRoot.mockClear();
-  const menu = async () => {
+  /** The menu as it shows once it starts to open (its inside is built then); `{ opening: false }` leaves it closed. */
+  const menu = async ({ opening = true } = {}) => {
     await settle();
     await fixture.whenStable();
     const element = view.querySelector('ion-menu') as (HTMLElement & { disabled: boolean }) | null;
+    if (opening && element) {
+      element.dispatchEvent(new CustomEvent('ionWillOpen'));
+      await settle();
+      await fixture.whenStable();
+    }
     return {
       present: element !== null,
       disabled: element?.disabled ?? null,
@@ -125,6 +133,12 @@ describe('the side menu', () => {
       expect(shown.header).toBe('Taller Norte | Ana Gerente | Conectado | Ver Perfil | Cerrar sesión');
       expect(Object.values(app.flags()).filter(Boolean)).toHaveLength(1);
     }
+  });
+
+  it('builds its header and entries only when it first starts to open', async () => {
+    const { menu } = await openApp();
+    expect(await menu({ opening: false })).toEqual({ present: true, disabled: false, entries: [], header: '' });
+    expect((await menu()).entries).toContain('Mensajes');
   });
 
   it('"Ver Perfil" pushes the user data screen with the signed-in user\'s id as a number', async () => {
@@ -218,7 +232,7 @@ describe('menu navigation', () => {
       TestBed.resetTestingModule();
       const { app, nav } = await openApp({ ...ADMIN, user_rol: rol });
       await app.openPage(0);
-      await app.openPage(MensajesPage);
+      await app.openPage('mensajes');
       expect(nav.setRoot.mock.calls).toEqual([[home], [MensajesPage]]);
     }
   });
@@ -228,7 +242,7 @@ describe('menu navigation', () => {
       TestBed.resetTestingModule();
       const { app, nav, alert } = await openApp(ADMIN, { connected });
       await app.openPage(0);
-      await app.openPage(MensajesPage);
+      await app.openPage('mensajes');
       expect(alert.allowsSending.mock.calls).toEqual([[false], [false]]);
       expect(nav.setRoot).not.toHaveBeenCalled();
     }

@@ -1,28 +1,17 @@
-import { AfterViewInit, Component, Type, WritableSignal, computed, inject, signal, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonBadge,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-} from '@ionic/angular';
-import { AdministradoresPage } from '../pages/administradores/administradores';
+import { AfterViewInit, Component, WritableSignal, computed, inject, signal, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { AppLogo } from '../pages/app-logo/app-logo';
-import { ClientesPage } from '../pages/clientes/clientes';
-import { DispositivosPage } from '../pages/dispositivos/dispositivos';
-import { FasesPage } from '../pages/fases/fases';
 import { LoginPage } from '../pages/login/login';
-import { MarcasPage } from '../pages/marcas/marcas';
-import { MensajesPage } from '../pages/mensajes/mensajes';
-import { TecnicosPage } from '../pages/tecnicos/tecnicos';
-import { TipodispPage } from '../pages/tipodisp/tipodisp';
-import { UsuariodatosPage } from '../pages/usuariodatos/usuariodatos';
 import { AuthProvProvider } from '../providers/auth-prov/auth-prov';
 import { PlainAlert } from '../providers/alerts/plain-alert';
 import { Reply } from '../providers/crud-request';
@@ -39,6 +28,8 @@ import { TipodispProvProvider } from '../providers/tipodisp-prov/tipodisp-prov';
 import { UsuariosProvProvider } from '../providers/usuarios-prov/usuarios-prov';
 import { homeFor } from './role-homes';
 import { RootNavigation } from './root-nav';
+import { Screens } from './screen-navigation';
+import { ScreenName } from './screens';
 import { StartUp } from './start-up';
 import { whenIdle } from './when-idle';
 
@@ -49,7 +40,7 @@ interface MenuEntry {
   icon: string;
   shownTo(flags: RoleFlags): boolean;
   /** 0 opens the home of the user's role; null: the screen is not built yet, the entry stays hidden. */
-  target: 0 | Type<unknown> | null;
+  target: 0 | ScreenName | null;
   badge?: Badge;
 }
 
@@ -67,6 +58,7 @@ const clients = (f: RoleFlags) => f.isCliente;
 })
 export class MyApp implements AfterViewInit {
   private readonly rootNavigation = inject(RootNavigation);
+  private readonly screens = inject(Screens);
   private readonly session = inject(Session);
   private readonly requests = inject(RequestPath);
   private readonly startUp = inject(StartUp);
@@ -84,6 +76,8 @@ export class MyApp implements AfterViewInit {
   /** The menu is in the view only while true; enabled only while a session is active. */
   readonly sessionActive = signal(false);
   readonly menuEnabled = signal(false);
+  /** The menu's inside is built when it first starts to open: nobody sees it before. */
+  readonly menuOpened = signal(false);
   readonly usuarioEstaConectado = signal(false);
   readonly estado = signal('');
   readonly nombre = this.session.nombre;
@@ -98,19 +92,21 @@ export class MyApp implements AfterViewInit {
   readonly numeroFases: Badge = signal(undefined);
   readonly numeroMarcas: Badge = signal(undefined);
   readonly numeroTipoDisp: Badge = signal(undefined);
+  /** The wait for the menu's first showing, while it lasts. */
+  private firstShowing?: Promise<void>;
   /** The round of counter requests still out, if any. */
   private counterRound: { key: string } | null = null;
 
   private readonly entries: MenuEntry[] = [
     { title: 'Home', icon: 'home', shownTo: everyone, target: 0 },
-    { title: 'Clientes', icon: 'contacts', shownTo: staff, target: ClientesPage, badge: this.numeroClientes },
-    { title: 'Tecnicos', icon: 'construct', shownTo: managers, target: TecnicosPage, badge: this.numeroTecnicos },
-    { title: 'Administradores', icon: 'contact', shownTo: managers, target: AdministradoresPage, badge: this.numeroAdministradores },
-    { title: 'Servicios', icon: 'open', shownTo: clients, target: DispositivosPage, badge: this.numeroDispositivos },
-    { title: 'Fases', icon: 'arrow-dropright', shownTo: managers, target: FasesPage, badge: this.numeroFases },
-    { title: 'Marcas', icon: 'custom-tick', shownTo: managers, target: MarcasPage, badge: this.numeroMarcas },
-    { title: 'Tipos de Servicio SAT', icon: 'create', shownTo: managers, target: TipodispPage, badge: this.numeroTipoDisp },
-    { title: 'Mensajes', icon: 'chatboxes', shownTo: everyone, target: MensajesPage },
+    { title: 'Clientes', icon: 'contacts', shownTo: staff, target: 'clientes', badge: this.numeroClientes },
+    { title: 'Tecnicos', icon: 'construct', shownTo: managers, target: 'tecnicos', badge: this.numeroTecnicos },
+    { title: 'Administradores', icon: 'contact', shownTo: managers, target: 'administradores', badge: this.numeroAdministradores },
+    { title: 'Servicios', icon: 'open', shownTo: clients, target: 'dispositivos', badge: this.numeroDispositivos },
+    { title: 'Fases', icon: 'arrow-dropright', shownTo: managers, target: 'fases', badge: this.numeroFases },
+    { title: 'Marcas', icon: 'custom-tick', shownTo: managers, target: 'marcas', badge: this.numeroMarcas },
+    { title: 'Tipos de Servicio SAT', icon: 'create', shownTo: managers, target: 'tipodisp', badge: this.numeroTipoDisp },
+    { title: 'Mensajes', icon: 'chatboxes', shownTo: everyone, target: 'mensajes' },
   ];
   readonly visibleEntries = computed(() => this.entries.filter((entry) => entry.target !== null && entry.shownTo(this.flags())));
 
@@ -129,12 +125,18 @@ export class MyApp implements AfterViewInit {
   async refrescarAppComponents(): Promise<void> {
     await this.session.ready;
     if (!this.session.signedIn()) return;
-    this.requestCounters();
     if (!this.sessionActive()) {
-      // The menu shows only when opened: built once the first screen has shown, it does not delay it.
-      await whenIdle();
+      // The menu shows only when opened: it and its counters come once the first screen has shown
+      // and the browser is idle, so that they do not delay it. Refreshes asked for meanwhile wait
+      // together, so they join one round of counters.
+      this.firstShowing ??= this.screens
+        .rootShown()
+        .then(whenIdle)
+        .finally(() => (this.firstShowing = undefined));
+      await this.firstShowing;
       if (!this.session.signedIn()) return;
     }
+    this.requestCounters();
     this.usuarioEstaConectado.set(true);
     this.sessionActive.set(true);
     this.estado.set('Cerrar sesión');
@@ -142,15 +144,15 @@ export class MyApp implements AfterViewInit {
   }
 
   /** A menu entry: the role's home (0) or a screen, made root; nothing offline. */
-  async openPage(page: 0 | Type<unknown>): Promise<void> {
+  async openPage(page: 0 | ScreenName): Promise<void> {
     if (!(await this.alert.allowsSending(this.startUp.isConnected() === true))) return;
     const screen = page === 0 ? homeFor(this.flags()) : page;
-    if (screen) void this.rootNavigation.setRoot(screen);
+    if (screen) await this.screens.setRoot(this.rootNavigation, screen);
   }
 
   /** "Ver Perfil": the signed-in user's own data. */
   showProfile(): void {
-    if (this.session.signedIn()) void this.rootNavigation.push(UsuariodatosPage, { param: this.session.userId() });
+    if (this.session.signedIn()) void this.screens.push(this.rootNavigation, 'usuariodatos', { param: this.session.userId() });
   }
 
   /**

@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { platformProvider } from '../providers/platform/platform-provider';
 import { registerIcons } from './icons';
 import { sessionExpiryInterceptor } from './session-expiry';

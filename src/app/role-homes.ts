@@ -1,16 +1,17 @@
-import { Type } from '@angular/core';
-import { PrincipalAdminPage } from '../pages/principal-admin/principal-admin';
-import { PrincipalClientePage } from '../pages/principal-cliente/principal-cliente';
-import { PrincipalTecnicoPage } from '../pages/principal-tecnico/principal-tecnico';
-import { PrincipalPage } from '../pages/principal/principal';
 import { RoleFlags, roleFlags } from '../providers/session/roles';
+import { ScreenName } from './screens';
+
+/** The home screens of the four roles. */
+export const HOME_SCREENS = ['principal', 'principal-admin', 'principal-tecnico', 'principal-cliente'] as const satisfies ScreenName[];
+
+type HomeScreen = (typeof HOME_SCREENS)[number];
 
 /** The home screen of the first role flag that is set; none when no flag is. */
-export function homeFor(flags: RoleFlags): Type<unknown> | undefined {
-  if (flags.isSuperAdmin) return PrincipalPage;
-  if (flags.isAdmin) return PrincipalAdminPage;
-  if (flags.isTecnico) return PrincipalTecnicoPage;
-  if (flags.isCliente) return PrincipalClientePage;
+export function homeFor(flags: RoleFlags): HomeScreen | undefined {
+  if (flags.isSuperAdmin) return 'principal';
+  if (flags.isAdmin) return 'principal-admin';
+  if (flags.isTecnico) return 'principal-tecnico';
+  if (flags.isCliente) return 'principal-cliente';
   return undefined;
 }
 

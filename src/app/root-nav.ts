@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 /**
  * The root navigation stack, on which the sign-in and the side menu set the root screen. A screen

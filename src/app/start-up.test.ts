@@ -3,6 +3,7 @@ import { MensajesPage } from '../pages/mensajes/mensajes';
 import { Events } from '../providers/events/events';
 import { StandInScript } from '../testing/stand-in-platform';
 import { settle } from '../testing/pending-replies';
+import { loadEveryScreen } from '../testing/loaded-screens';
 import { testProviders } from '../testing/test-providers';
 import { PUSH_SETTINGS } from './push-settings';
 import { RootNavigation } from './root-nav';
@@ -91,6 +92,7 @@ describe('start-up', () => {
 
   it('opens the message list for a received and for an opened notification', async () => {
     const { platform, nav } = start({ osVersion: '10' });
+    await loadEveryScreen();
     await settle();
     platform.receiveNotification();
     platform.openNotification();

@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { MensajesPage } from '../pages/mensajes/mensajes';
 import { Events } from '../providers/events/events';
 import { ConnectionStatusEnum, NetworkProvProvider } from '../providers/network-prov/network-prov';
 import { BROWSER_PLATFORM, DevicePlatform, NATIVE_PLATFORM, OSInFocusDisplayOption } from '../providers/platform/device-platform';
@@ -7,6 +6,7 @@ import { KeyValueStore } from '../providers/storage/key-value-store';
 import { needsBackgroundMode } from './os-version';
 import { PUSH_SETTINGS } from './push-settings';
 import { RootNavigation } from './root-nav';
+import { Screens } from './screen-navigation';
 
 /**
  * What the root component does once the platform is ready: splash screen, status bar, the stored
@@ -19,6 +19,7 @@ export class StartUp {
   private readonly events = inject(Events);
   private readonly network = inject(NetworkProvProvider);
   private readonly rootNavigation = inject(RootNavigation);
+  private readonly screens = inject(Screens);
   private readonly pushSettings = inject(PUSH_SETTINGS);
 
   /** The root component's connected flag: undefined (not connected) until the platform is ready. */
@@ -68,7 +69,7 @@ export class StartUp {
       this.ids.set(userId);
       this.events.publish('ids_almacenado');
     });
-    const openMessages = () => void this.rootNavigation.push(MensajesPage);
+    const openMessages = () => void this.screens.push(this.rootNavigation, 'mensajes');
     push.handleNotificationReceived(openMessages);
     push.handleNotificationOpened(openMessages);
     push.startInit(appId, senderId).inFocusDisplaying(OSInFocusDisplayOption.Notification);

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 export interface ShownAlert {
   header?: string;

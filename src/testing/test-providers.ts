@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerIcons } from '../app/icons';
 import { DevicePlatform } from '../providers/platform/device-platform';
 import { StandInPlatform, StandInScript } from './stand-in-platform';

@@ -24,6 +24,27 @@ async function scrollToEnd(page: Page, screen: string): Promise<void> {
   });
 }
 
+/** Waits for the list to show `count` rows, the first page alone, each later one after a scroll to the end. */
+async function pagesShow(page: Page, screen: string, shown: () => Promise<number>, counts: number[]): Promise<void> {
+  await expect.poll(shown).toBe(counts[0]);
+  for (const count of counts.slice(1)) {
+    let scrolledAt = 0;
+    await expect
+      .poll(async () => {
+        const rows = await shown();
+        // A scroll made as the last page came in can come before the infinite scroll listens again:
+        // after half a second without a new page, scroll again (a page takes milliseconds here).
+        if (rows < count && Date.now() - scrolledAt > 500) {
+          await scrollToEnd(page, screen);
+          scrolledAt = Date.now();
+        }
+        return rows;
+      })
+      .toBe(count);
+  }
+  await scrollToEnd(page, screen);
+}
+
 /** Taps something that opens the repair sheet; answers the ids the sheet then asks the server for. */
 async function openSheet(page: Page, tap: () => Promise<void>): Promise<RepairRef> {
   const sheetLoad = page.waitForRequest((r) => r.url().endsWith('/reparaciones.php') && JSON.parse(r.postData() ?? '{}').crud === 3);
@@ -82,10 +103,7 @@ describe('the message list', () => {
   it('shows forty messages fifteen at a time', async () => {
     for (let i = 1; i <= 39; i++) await seedMessage(workshop, repair, `Aviso ${i}`, 'Cambio de fase');
     const client = await messagesOf(workshop.clientes[0]);
-    for (const count of [15, 30, 40]) {
-      await expect.poll(async () => (await client.titles()).length).toBe(count);
-      await scrollToEnd(client.page, 'page-mensajes');
-    }
+    await pagesShow(client.page, 'page-mensajes', async () => (await client.titles()).length, [15, 30, 40]);
     await expect.poll(async () => (await client.titles()).length).toBe(40);
 
     // Coming back from a repair enters the list again: the indicator, and the first page anew.
@@ -149,10 +167,8 @@ describe("the technician's lists", () => {
 
     await page.locator('ion-tab-button[tab=finalizadas]').click();
     const finished = repairs.slice(0, 7).map((r) => r.id_reparacion);
-    for (const count of [3, 6, 7]) {
-      await expect.poll(async () => (await cardNumbers(page, 'page-reparacionesfinalizadas')).length).toBe(count);
-      await scrollToEnd(page, 'page-reparacionesfinalizadas');
-    }
+    const finishedShown = async () => (await cardNumbers(page, 'page-reparacionesfinalizadas')).length;
+    await pagesShow(page, 'page-reparacionesfinalizadas', finishedShown, [3, 6, 7]);
     expect((await cardNumbers(page, 'page-reparacionesfinalizadas')).sort()).toEqual([...finished].sort());
     await expectAccessible(page);
     await expect(page.locator('page-reparacionesfinalizadas repair-card').first().textContent()).resolves.toContain(

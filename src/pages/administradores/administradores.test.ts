@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Events } from '../../providers/events/events';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { PendingReplies, settle } from '../../testing/pending-replies';
@@ -8,6 +8,7 @@ import { testProviders } from '../../testing/test-providers';
 import { AdminnuevoPage } from '../adminnuevo/adminnuevo';
 import { UsuariofichaPage } from '../usuarioficha/usuarioficha';
 import { AdministradoresPage } from './administradores';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 const ANA = {
   id_usuario: '3',
@@ -37,6 +38,7 @@ async function open(enterprise_id: unknown = 5) {
       { provide: IonNav, useValue: nav },
     ],
   });
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(AdministradoresPage);
   const view = fixture.nativeElement as HTMLElement;
   const render = async () => {

@@ -1,21 +1,19 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonNav,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { usuarios } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
@@ -23,9 +21,9 @@ import { Usuario } from '../../providers/records';
 import { toNumber } from '../../providers/replies';
 import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { AdminnuevoPage } from '../adminnuevo/adminnuevo';
 import { pushUserSheet } from '../usuarioficha/user-sheet';
 import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
+import { Screens } from '../../app/screen-navigation';
 
 /** The administrators of the company the app works on. */
 @Component({
@@ -52,6 +50,7 @@ import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 })
 export class AdministradoresPage implements OnInit {
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
   private readonly session = inject(Session);
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly screen = inject(DestroyRef);
@@ -99,10 +98,10 @@ export class AdministradoresPage implements OnInit {
   }
 
   showProfile(id_usuario: unknown, rol: unknown): void {
-    void pushUserSheet(this.nav, id_usuario, this.id_empresa, rol);
+    void pushUserSheet(this.screens, this.nav, id_usuario, this.id_empresa, rol);
   }
 
   administrador_nuevo(): void {
-    void this.nav.push(AdminnuevoPage, { param: this.id_empresa });
+    void this.screens.push(this.nav, 'adminnuevo', { param: this.id_empresa });
   }
 }

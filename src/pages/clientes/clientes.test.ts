@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { Events } from '../../providers/events/events';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
@@ -9,6 +9,7 @@ import { testProviders } from '../../testing/test-providers';
 import { ClientenuevoPage } from '../clientenuevo/clientenuevo';
 import { UsuariofichaPage } from '../usuarioficha/usuarioficha';
 import { ClientesPage } from './clientes';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 const ABC = { id_usuario: '11', nombre: 'Abc', apellidos: 'Def', empresa_cliente: 'Ghi', rol: '4' };
 const ALONE = { id_usuario: '12', nombre: 'Abc', apellidos: 'Def', empresa_cliente: '', rol: '4' };
@@ -29,6 +30,7 @@ async function open() {
       { provide: IonNav, useValue: nav },
     ],
   });
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(ClientesPage);
   const view = fixture.nativeElement as HTMLElement;
   await settle();

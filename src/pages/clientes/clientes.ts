@@ -1,20 +1,18 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonNav,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { usuarios } from '../../../common/operations';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { listen } from '../../providers/events/events';
@@ -22,10 +20,10 @@ import { receiveList } from '../../providers/paging/list-reply';
 import { Usuario } from '../../providers/records';
 import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { ClientenuevoPage } from '../clientenuevo/clientenuevo';
 import { pushUserSheet } from '../usuarioficha/user-sheet';
 import { ClientItem, clientItem, matchingClients } from './client-search';
 import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
+import { Screens } from '../../app/screen-navigation';
 
 /** The company's clients, narrowed by a search over name, surnames and company. */
 @Component({
@@ -51,6 +49,7 @@ import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 })
 export class ClientesPage implements OnInit {
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
   private readonly session = inject(Session);
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly loading = inject(LoadingIndicator);
@@ -111,10 +110,10 @@ export class ClientesPage implements OnInit {
   }
 
   showProfile(id_usuario: unknown, rol: unknown): void {
-    void pushUserSheet(this.nav, id_usuario, this.id_empresa, rol);
+    void pushUserSheet(this.screens, this.nav, id_usuario, this.id_empresa, rol);
   }
 
   cliente_nuevo(): void {
-    void this.nav.push(ClientenuevoPage, { param: this.id_empresa });
+    void this.screens.push(this.nav, 'clientenuevo', { param: this.id_empresa });
   }
 }

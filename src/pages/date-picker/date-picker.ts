@@ -1,5 +1,7 @@
 import { Component, computed, input, model, output } from '@angular/core';
-import { DatetimeCustomEvent, IonDatetime, IonModal } from '@ionic/angular';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+import type { DatetimeCustomEvent } from '@ionic/angular';
 import { readDateParts, writeDate } from '../../providers/format/dates';
 
 /** The picker's own value form: ISO date and time, no zone. */

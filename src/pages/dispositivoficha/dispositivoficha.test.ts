@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { CrudRequest, Reply } from '../../providers/crud-request';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
 import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
@@ -15,6 +15,7 @@ import { DispositivomodificarPage } from '../dispositivomodificar/dispositivomod
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { ReparacionnuevaPage } from '../reparacionnueva/reparacionnueva';
 import { DispositivofichaPage } from './dispositivoficha';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 const DEVICE = {
   id_dispositivo: '7',
@@ -71,6 +72,7 @@ async function openSheet({ rol = 2, device = [DEVICE], repairs = [row(21, 30)], 
     ],
   });
   const events = TestBed.inject(Events);
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(DispositivofichaPage);
   fixture.componentRef.setInput('param', '7');
   const screen = fixture.componentInstance;

@@ -1,18 +1,16 @@
 import { AfterViewInit, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { dispositivos, reparaciones } from '../../../common/operations';
 import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
@@ -30,11 +28,9 @@ import { HandOver } from '../../providers/session/hand-over';
 import { RoleFlags } from '../../providers/session/roles';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
-import { DispositivomodificarPage } from '../dispositivomodificar/dispositivomodificar';
 import { RepairCardComponent } from '../repair-card/repair-card';
-import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
-import { ReparacionnuevaPage } from '../reparacionnueva/reparacionnueva';
 import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
+import { Screens } from '../../app/screen-navigation';
 
 /** What each role may do on the sheet; every role adds repairs and opens them. */
 const printsSummary = (f: RoleFlags) => f.isSuperAdmin || f.isAdmin;
@@ -76,6 +72,7 @@ export class DispositivofichaPage implements OnInit, AfterViewInit {
   private readonly toast = inject(ToastProvProvider);
   private readonly dialog = inject(ConfirmDialog);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
   private readonly screen = inject(DestroyRef);
   private readonly connection = connectedFlag();
 
@@ -162,7 +159,7 @@ export class DispositivofichaPage implements OnInit, AfterViewInit {
   }
 
   editaDispositivo(): void {
-    void this.nav.push(DispositivomodificarPage, { param: this.deviceId });
+    void this.screens.push(this.nav, 'dispositivomodificar', { param: this.deviceId });
   }
 
   /**
@@ -171,11 +168,11 @@ export class DispositivofichaPage implements OnInit, AfterViewInit {
    */
   async reparacion_nueva(): Promise<void> {
     await this.handOver.setDevice(toNumber(this.deviceId));
-    void this.nav.push(ReparacionnuevaPage);
+    void this.screens.push(this.nav, 'reparacionnueva');
   }
 
   showReparacion(row: Reparacion): void {
-    void this.nav.push(ReparacionfichaPage, { id_reparacion: row.id_reparacion, id_dispositivo: this.deviceId });
+    void this.screens.push(this.nav, 'reparacionficha', { id_reparacion: row.id_reparacion, id_dispositivo: this.deviceId });
   }
 
   private showRepairs(rows: Reparacion[], isEmpty: boolean): void {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { CREATE_PROMPTS } from '../../providers/catalogue/catalogue-create-prompt';
 import { CrudRequest, Reply } from '../../providers/crud-request';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';

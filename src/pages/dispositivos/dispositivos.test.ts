@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
 import { Events } from '../../providers/events/events';
 import { settle } from '../../testing/pending-replies';
@@ -7,6 +7,7 @@ import { signedIn } from '../../testing/signed-in';
 import { testProviders } from '../../testing/test-providers';
 import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
 import { DispositivosPage } from './dispositivos';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 const DEVICES = [
   { id_dispositivo: '7', tipo_disp: 'Lavadora', marca: 'Bosch', modelo: 'Serie 6', serial: 'SN-1' },
@@ -22,6 +23,7 @@ async function openList(reply: unknown = DEVICES) {
     providers: [...providers, { provide: DispositivosProvProvider, useValue: dispositivos }, { provide: IonNav, useValue: nav }],
   });
   const events = TestBed.inject(Events);
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(DispositivosPage);
   const settled = async () => {
     await settle();

@@ -1,26 +1,24 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { dispositivos } from '../../../common/operations';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
 import { listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
 import { Dispositivo } from '../../providers/records';
 import { Session } from '../../providers/session/session';
-import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
 import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
+import { Screens } from '../../app/screen-navigation';
 
 /** "Servicios": the signed-in user's own devices in the stored company, one card each. */
 @Component({
@@ -45,6 +43,7 @@ import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 export class DispositivosPage {
   private readonly dispositivosService = inject(DispositivosProvProvider);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
   private readonly screen = inject(DestroyRef);
   private readonly session = inject(Session);
   /** Events are not heard before the session was read. */
@@ -79,7 +78,7 @@ export class DispositivosPage {
   }
 
   showDispositivo(id_dispositivo: unknown): void {
-    void this.nav.push(DispositivofichaPage, { param: id_dispositivo });
+    void this.screens.push(this.nav, 'dispositivoficha', { param: id_dispositivo });
   }
 
   private show(rows: Dispositivo[], isEmpty: boolean): void {

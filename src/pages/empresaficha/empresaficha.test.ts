@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav, MenuController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { registerIcons } from '../../app/icons';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { EventTopic, Events } from '../../providers/events/events';
@@ -11,6 +12,7 @@ import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { UsuariofichaPage } from '../usuarioficha/usuarioficha';
 import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 import { EmpresafichaPage } from './empresaficha';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 registerIcons();
 
@@ -47,6 +49,7 @@ async function open(param: unknown) {
     ],
   });
   const events = TestBed.inject(Events);
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(EmpresafichaPage);
   fixture.componentRef.setInput('param', param);
   const settle = async () => {

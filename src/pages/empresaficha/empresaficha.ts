@@ -1,27 +1,25 @@
 import { Component, DestroyRef, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
-import {
-  IonAvatar,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonListHeader,
-  IonMenuButton,
-  IonNav,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { empresas, reparaciones, usuarios } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { listen } from '../../providers/events/events';
@@ -31,11 +29,10 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { firstOf, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
-import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 import { pushUserSheet } from '../usuarioficha/user-sheet';
+import { Screens } from '../../app/screen-navigation';
 
 /** The company sheet: the company in full, its open repairs and its clients. */
 @Component({
@@ -70,6 +67,7 @@ export class EmpresafichaPage implements OnInit {
   readonly param = input<unknown>();
 
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
   private readonly empresas = inject(EmpresasProvProvider);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly usuarios = inject(UsuariosProvProvider);
@@ -122,19 +120,19 @@ export class EmpresafichaPage implements OnInit {
   }
 
   editaEmpresa(): void {
-    void this.nav.push(EmpresamodificarPage, { param: this.param() });
+    void this.screens.push(this.nav, 'empresamodificar', { param: this.param() });
   }
 
   usuario_nuevo(): void {
-    void this.nav.push(UsuarionuevoPage, { param: this.param() });
+    void this.screens.push(this.nav, 'usuarionuevo', { param: this.param() });
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
-    void pushRepairSheet(this.nav, id_reparacion, id_dispositivo);
+    void pushRepairSheet(this.screens, this.nav, id_reparacion, id_dispositivo);
   }
 
   showProfile(id_usuario: unknown, rol: unknown): void {
-    void pushUserSheet(this.nav, id_usuario, this.param(), rol);
+    void pushUserSheet(this.screens, this.nav, id_usuario, this.param(), rol);
   }
 
   /** A list reply replaces its list whole; 0 leaves it empty. */

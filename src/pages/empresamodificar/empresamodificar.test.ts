@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events } from '../../providers/events/events';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Events } from '../../providers/events/events';
 import { RegisterProvProvider } from '../../providers/register-prov/register-prov';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';

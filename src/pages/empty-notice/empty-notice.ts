@@ -1,5 +1,7 @@
 import { Component, input } from '@angular/core';
-import { IonCard, IonCardContent, IonIcon } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 /** A list's notice that it has nothing to show, under an icon of what it lists. */
 @Component({

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Events, EventTopic } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
 import { ConnectionStatusEnum, NetworkProvProvider } from '../../providers/network-prov/network-prov';

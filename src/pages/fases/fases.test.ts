@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Events } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
 import { fakeOverlays } from '../../testing/fake-overlays';
@@ -9,6 +9,7 @@ import { testProviders } from '../../testing/test-providers';
 import { FasedatosPage } from '../fasedatos/fasedatos';
 import { FasenuevaPage } from '../fasenueva/fasenueva';
 import { FasesPage } from './fases';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 const phase = (id: number, name: string) => ({ id_fase: String(id), nombre_fase: name, descripcion_fase: `Fase ${name}` });
 
@@ -25,6 +26,7 @@ async function open() {
       { provide: IonNav, useValue: nav },
     ],
   });
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(FasesPage);
   await settle();
   const view = fixture.nativeElement as HTMLElement;

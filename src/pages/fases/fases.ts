@@ -1,20 +1,18 @@
 import { Component, OnInit, inject } from '@angular/core';
-import {
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fases } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
@@ -23,8 +21,7 @@ import { Fase } from '../../providers/records';
 import { toNumber } from '../../providers/replies';
 import { Rol } from '../../providers/session/roles';
 import { Session } from '../../providers/session/session';
-import { FasedatosPage } from '../fasedatos/fasedatos';
-import { FasenuevaPage } from '../fasenueva/fasenueva';
+import { Screens } from '../../app/screen-navigation';
 
 /** The company's repair phases, each opening its details, and the way to a new one. */
 @Component({
@@ -50,6 +47,7 @@ export class FasesPage implements OnInit {
   private readonly session = inject(Session);
   private readonly phases = inject(FasesProvider);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
 
   readonly fasesArray = new LatestList<Fase>('The phase list');
   /** Null until read from the session: nothing is listed before. */
@@ -73,10 +71,10 @@ export class FasesPage implements OnInit {
   }
 
   showDetails(id_fase: unknown): void {
-    void this.nav.push(FasedatosPage, { id_fase: toNumber(id_fase), id_empresa: toNumber(this.id_empresa) });
+    void this.screens.push(this.nav, 'fasedatos', { id_fase: toNumber(id_fase), id_empresa: toNumber(this.id_empresa) });
   }
 
   newFase(): void {
-    void this.nav.push(FasenuevaPage, { param: this.id_empresa });
+    void this.screens.push(this.nav, 'fasenueva', { param: this.id_empresa });
   }
 }

@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ProvinceTable } from '../../../common/provinces';
 
 /** The select's own value for the empty entry, so that it stays apart from a province of the same id. */

@@ -1,5 +1,5 @@
 import { Component, computed, input } from '@angular/core';
-import { IonSkeletonText } from '@ionic/angular';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 /** Cards of placeholder lines shown while a list's first reply is on its way; hidden from screen readers. */
 @Component({

@@ -16,6 +16,7 @@ import { PrincipalTecnicoPage } from '../principal-tecnico/principal-tecnico';
 import { PrincipalPage } from '../principal/principal';
 import { EmpresanuevoPage } from '../empresanuevo/empresanuevo';
 import { LoginPage, signInFieldsValid } from './login';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 registerIcons();
 
@@ -53,6 +54,7 @@ async function open(stored: Record<string, unknown> = {}) {
   const refreshes = vi.fn();
   const events = TestBed.inject(Events);
   events.subscribe('refrescarAppComponents', refreshes);
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(LoginPage);
   const page = fixture.componentInstance;
   await fixture.whenStable();

@@ -1,10 +1,15 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { isValidEmail } from '../../../common/field-patterns';
-import { EmpresanuevoPage } from '../empresanuevo/empresanuevo';
-import { homeOfRole } from '../../app/role-homes';
+import { HOME_SCREENS, homeOfRole } from '../../app/role-homes';
 import { RootNavigation } from '../../app/root-nav';
+import { Screens } from '../../app/screen-navigation';
 import { AppLogo } from '../app-logo/app-logo';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { PlainAlert } from '../../providers/alerts/plain-alert';
@@ -52,6 +57,7 @@ export class LoginPage {
   private readonly requests = inject(RequestPath);
   private readonly events = inject(Events);
   private readonly rootNavigation = inject(RootNavigation);
+  private readonly screens = inject(Screens);
   private readonly connected = connectedFlag();
 
   readonly email = signal('');
@@ -76,11 +82,13 @@ export class LoginPage {
     this.ids = ids;
     if (!this.session.signedIn()) {
       void this.session.markSignedOut();
+      // Whoever signs in next goes to one of these: their code is here before the tap.
+      void this.screens.preload(HOME_SCREENS);
       return;
     }
     this.events.publish('refrescarAppComponents');
     const home = homeOfRole(this.session.rol());
-    if (home) void this.rootNavigation.setRoot(home);
+    if (home) void this.screens.setRoot(this.rootNavigation, home);
   }
 
   ionViewWillLeave(): void {
@@ -93,7 +101,7 @@ export class LoginPage {
   }
 
   registrarse(): void {
-    void this.rootNavigation.push(EmpresanuevoPage);
+    void this.screens.push(this.rootNavigation, 'empresanuevo');
   }
 
   async login(): Promise<void> {
@@ -137,7 +145,7 @@ export class LoginPage {
       }
     }
     const home = homeOfRole(users[0].rol);
-    if (home) void this.rootNavigation.setRoot(home);
+    if (home) void this.screens.setRoot(this.rootNavigation, home);
   }
 
   private registerPush(id_empresa: number, id_usuario: number, ids: string): void {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { Events } from '../../providers/events/events';
 import { SCROLL_WAIT_MS } from '../../providers/paging/paged-list';
@@ -8,6 +8,7 @@ import { PendingReplies, settle } from '../../testing/pending-replies';
 import { testProviders } from '../../testing/test-providers';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { MensajesPage } from './mensajes';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 const messages = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -35,6 +36,7 @@ async function open() {
   });
   const refreshes = vi.fn();
   TestBed.inject(Events).subscribe('refrescarListados', refreshes);
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(MensajesPage);
   const page = fixture.componentInstance;
   await settle();

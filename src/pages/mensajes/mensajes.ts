@@ -1,19 +1,17 @@
 import { Component, inject } from '@angular/core';
-import {
-  InfiniteScrollCustomEvent,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { pushSender } from '../../../common/operations';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { Events } from '../../providers/events/events';
@@ -22,8 +20,8 @@ import { PagedList } from '../../providers/paging/paged-list';
 import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
 import { Mensaje } from '../../providers/records';
 import { Session } from '../../providers/session/session';
-import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
+import { Screens } from '../../app/screen-navigation';
 
 /** The signed-in user's messages about repairs, fifteen at a time; each opens its repair. */
 @Component({
@@ -51,6 +49,7 @@ export class MensajesPage {
   private readonly loading = inject(LoadingIndicator);
   private readonly events = inject(Events);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
 
   readonly lista = new PagedList<Mensaje>(15);
   readonly displayDate = displayDate;
@@ -88,7 +87,7 @@ export class MensajesPage {
 
   /** The message's ids go to the sheet as the reply holds them. */
   showReparacion(row: Mensaje): void {
-    void this.nav.push(ReparacionfichaPage, { id_reparacion: row.id_reparacion, id_dispositivo: row.id_dispositivo });
+    void this.screens.push(this.nav, 'reparacionficha', { id_reparacion: row.id_reparacion, id_dispositivo: row.id_dispositivo });
   }
 
   private async readKeysAndLoad(): Promise<void> {

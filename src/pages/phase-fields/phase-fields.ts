@@ -1,6 +1,9 @@
 import { Component, input } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonInput, IonItem, IonList, IonTextarea } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { untypedField } from '../../providers/forms/typed-values';
 
 export const PHASE_NOT_SAVED = 'No se ha podido guardar la fase';

@@ -1,5 +1,7 @@
 import { Component, computed, inject, input, model } from '@angular/core';
-import { IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PhotoCamera } from '../../providers/camera/photo-camera';
 import { ModelPage } from '../model/model';
 

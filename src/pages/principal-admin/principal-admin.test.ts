@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { registerIcons } from '../../app/icons';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { EventTopic, Events } from '../../providers/events/events';
@@ -14,6 +14,7 @@ import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { TecnicosPage } from '../tecnicos/tecnicos';
 import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 import { PrincipalAdminPage } from './principal-admin';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 registerIcons();
 
@@ -46,6 +47,7 @@ async function open(param?: unknown, stored: Record<string, unknown> = {}) {
   events.subscribe('refrescarAppComponents', () =>
     published.push({ topic: 'refrescarAppComponents', name: store.values.get('enterprise_name') }),
   );
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(PrincipalAdminPage);
   if (param !== undefined) fixture.componentRef.setInput('param', param);
   const element: HTMLElement = fixture.nativeElement;

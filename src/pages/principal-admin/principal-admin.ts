@@ -1,23 +1,21 @@
 import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSkeletonText,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { empresas, reparaciones } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events, listen } from '../../providers/events/events';
@@ -27,15 +25,11 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { firstOf, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
-import { ClientesPage } from '../clientes/clientes';
-import { EmpresamodificarPage } from '../empresamodificar/empresamodificar';
-import { MensajesPage } from '../mensajes/mensajes';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
-import { TecnicosPage } from '../tecnicos/tecnicos';
-import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
 import { FirstReply } from '../../providers/paging/first-reply';
 import { LoadingCardsComponent } from '../loading-cards/loading-cards';
+import { Screens } from '../../app/screen-navigation';
 
 /** A company id handed over, or nothing: an empty record (no parameter) counts as none. */
 function isGiven(param: unknown): boolean {
@@ -84,6 +78,7 @@ export class PrincipalAdminPage implements OnInit {
   readonly param = input<unknown>();
 
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
   private readonly session = inject(Session);
   private readonly requests = inject(RequestPath);
   private readonly events = inject(Events);
@@ -163,26 +158,26 @@ export class PrincipalAdminPage implements OnInit {
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
-    void pushRepairSheet(this.nav, id_reparacion, id_dispositivo);
+    void pushRepairSheet(this.screens, this.nav, id_reparacion, id_dispositivo);
   }
 
   paginaclientes(): void {
-    void this.nav.push(ClientesPage);
+    void this.screens.push(this.nav, 'clientes');
   }
 
   editaEmpresa(): void {
-    if (this.id_empresa !== null) void this.nav.push(EmpresamodificarPage, { param: this.id_empresa });
+    if (this.id_empresa !== null) void this.screens.push(this.nav, 'empresamodificar', { param: this.id_empresa });
   }
 
   paginamensajes(): void {
-    void this.nav.push(MensajesPage);
+    void this.screens.push(this.nav, 'mensajes');
   }
 
   paginatecnicos(): void {
-    void this.nav.push(TecnicosPage);
+    void this.screens.push(this.nav, 'tecnicos');
   }
 
   usuario_nuevo(): void {
-    void this.nav.push(UsuarionuevoPage, { param: this.id_empresa });
+    void this.screens.push(this.nav, 'usuarionuevo', { param: this.id_empresa });
   }
 }

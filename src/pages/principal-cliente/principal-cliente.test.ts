@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { registerIcons } from '../../app/icons';
 import { Events } from '../../providers/events/events';
 import { Reparacion } from '../../providers/records';
@@ -7,6 +7,7 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { testProviders } from '../../testing/test-providers';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { PrincipalClientePage } from './principal-cliente';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 registerIcons();
 
@@ -27,6 +28,7 @@ async function open(reply: unknown) {
     providers: [...providers, { provide: ReparacionesProvider, useValue: reparaciones }, { provide: IonNav, useValue: nav }],
   });
   const events = TestBed.inject(Events);
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(PrincipalClientePage);
   const settle = async () => {
     await new Promise((resolve) => setTimeout(resolve));

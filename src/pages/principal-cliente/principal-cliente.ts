@@ -1,16 +1,14 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { reparaciones } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
@@ -22,6 +20,7 @@ import { RepairSlidesComponent } from '../repair-card/repair-slides';
 import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 import { FirstReply } from '../../providers/paging/first-reply';
 import { LoadingCardsComponent } from '../loading-cards/loading-cards';
+import { Screens } from '../../app/screen-navigation';
 
 /** The client's home: their repairs in progress, one per slide. */
 @Component({
@@ -45,6 +44,7 @@ import { LoadingCardsComponent } from '../loading-cards/loading-cards';
 })
 export class PrincipalClientePage {
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly screen = inject(DestroyRef);
   private readonly session = inject(Session);
@@ -85,6 +85,6 @@ export class PrincipalClientePage {
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
-    void pushRepairSheet(this.nav, id_reparacion, id_dispositivo);
+    void pushRepairSheet(this.screens, this.nav, id_reparacion, id_dispositivo);
   }
 }

@@ -7,6 +7,7 @@ import { testProviders } from '../../testing/test-providers';
 import { ReparacionesactivasPage } from '../reparacionesactivas/reparacionesactivas';
 import { ReparacionesfinalizadasPage } from '../reparacionesfinalizadas/reparacionesfinalizadas';
 import { PrincipalTecnicoPage } from './principal-tecnico';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 registerIcons();
 
@@ -39,6 +40,7 @@ async function open() {
     TestBed.overrideComponent(list, { add: { providers: [listsBackend] } });
   }
   const events = TestBed.inject(Events);
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(PrincipalTecnicoPage);
   const settle = async () => {
     await new Promise((resolve) => setTimeout(resolve));

@@ -7,6 +7,7 @@ import { testProviders } from '../../testing/test-providers';
 import { EmpresanuevoPage } from '../empresanuevo/empresanuevo';
 import { PrincipalAdminPage } from '../principal-admin/principal-admin';
 import { PrincipalPage } from './principal';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 const COMPANIES = [
   { id_empresa: '3', empresa: 'Talleres Sur' },
@@ -31,6 +32,7 @@ async function open() {
         .get('enterprise_id')
         .then((id) => seenAtRefresh.push(id)),
   );
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(PrincipalPage);
   const settle = async () => {
     await new Promise((resolve) => setTimeout(resolve));

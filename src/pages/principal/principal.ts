@@ -1,17 +1,15 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RootNavigation } from '../../app/root-nav';
 import { empresas } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
@@ -19,8 +17,7 @@ import { Events, listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
 import { Empresa } from '../../providers/records';
 import { Session } from '../../providers/session/session';
-import { EmpresanuevoPage } from '../empresanuevo/empresanuevo';
-import { PrincipalAdminPage } from '../principal-admin/principal-admin';
+import { Screens } from '../../app/screen-navigation';
 
 /** The SuperAdmin's home: every company; while it is shown no company is open. */
 @Component({
@@ -31,6 +28,7 @@ import { PrincipalAdminPage } from '../principal-admin/principal-admin';
 })
 export class PrincipalPage {
   private readonly rootNavigation = inject(RootNavigation);
+  private readonly screens = inject(Screens);
   private readonly empresas = inject(EmpresasProvProvider);
   private readonly screen = inject(DestroyRef);
 
@@ -53,11 +51,11 @@ export class PrincipalPage {
   }
 
   empresa_nuevo(): void {
-    void this.rootNavigation.push(EmpresanuevoPage);
+    void this.screens.push(this.rootNavigation, 'empresanuevo');
   }
 
   /** The dashboard gets the id exactly as the record carries it. */
   showDetails(id_empresa: unknown): void {
-    void this.rootNavigation.setRoot(PrincipalAdminPage, { param: id_empresa });
+    void this.screens.setRoot(this.rootNavigation, 'principal-admin', { param: id_empresa });
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { EventTopic, Events } from '../../providers/events/events';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
@@ -7,6 +7,7 @@ import { PendingReplies, settle } from '../../testing/pending-replies';
 import { testProviders } from '../../testing/test-providers';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { ReparacionesactivasPage } from './reparacionesactivas';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 const SIGNED_IN = { user_id: 9, user_rol: 3, enterprise_id: 5 };
 const repair = (id: number) => ({ id_reparacion: String(id), id_dispositivo: '4', nombre_fase: 'Diagnóstico', reparacion_finalizada: '0' });
@@ -28,6 +29,7 @@ async function open(stored: Record<string, unknown> = {}) {
   const events = TestBed.inject(Events);
   const signOuts = vi.fn();
   events.subscribe('cerrarSesion', signOuts);
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(ReparacionesactivasPage);
   await settle();
   const view = fixture.nativeElement as HTMLElement;

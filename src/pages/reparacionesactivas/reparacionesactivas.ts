@@ -1,5 +1,11 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { reparaciones, usuarios } from '../../../common/operations';
 import { Events, listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
@@ -15,6 +21,7 @@ import { RepairSlidesComponent } from '../repair-card/repair-slides';
 import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 import { FirstReply } from '../../providers/paging/first-reply';
 import { LoadingCardsComponent } from '../loading-cards/loading-cards';
+import { Screens } from '../../app/screen-navigation';
 
 /** The open repairs of one technician, one card per slide: the signed-in user's, or the technician chosen in the technician list. */
 @Component({
@@ -40,6 +47,7 @@ export class ReparacionesactivasPage {
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly events = inject(Events);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
   private readonly screen = inject(DestroyRef);
 
   readonly reparacionesArray = signal<Reparacion[]>([]);
@@ -100,7 +108,7 @@ export class ReparacionesactivasPage {
   }
 
   showReparacion(row: Reparacion): void {
-    void pushRepairSheet(this.nav, row.id_reparacion, row.id_dispositivo);
+    void pushRepairSheet(this.screens, this.nav, row.id_reparacion, row.id_dispositivo);
   }
 
   private async readKeys(): Promise<void> {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Events } from '../../providers/events/events';
 import { SCROLL_WAIT_MS } from '../../providers/paging/paged-list';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -7,6 +7,7 @@ import { PendingReplies, settle } from '../../testing/pending-replies';
 import { testProviders } from '../../testing/test-providers';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { ReparacionesfinalizadasPage } from './reparacionesfinalizadas';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 const repairs = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id_reparacion: String(i + 1), id_dispositivo: '4', reparacion_finalizada: '1' }));
@@ -24,6 +25,7 @@ async function open() {
       { provide: IonNav, useValue: nav },
     ],
   });
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(ReparacionesfinalizadasPage);
   const page = fixture.componentInstance;
   await settle();

@@ -1,16 +1,14 @@
 import { Component, inject } from '@angular/core';
-import {
-  InfiniteScrollCustomEvent,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonMenuButton,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { reparaciones } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
 import { PagedList } from '../../providers/paging/paged-list';
@@ -21,6 +19,7 @@ import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
 import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
 import { LoadingCardsComponent } from '../loading-cards/loading-cards';
+import { Screens } from '../../app/screen-navigation';
 
 /** The signed-in user's finished repairs, three cards at a time. */
 @Component({
@@ -44,6 +43,7 @@ export class ReparacionesfinalizadasPage {
   private readonly session = inject(Session);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
 
   readonly lista = new PagedList<Reparacion>(3);
 
@@ -71,6 +71,6 @@ export class ReparacionesfinalizadasPage {
   }
 
   showReparacion(row: Reparacion): void {
-    void pushRepairSheet(this.nav, row.id_reparacion, row.id_dispositivo);
+    void pushRepairSheet(this.screens, this.nav, row.id_reparacion, row.id_dispositivo);
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav, ModalController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { RootNavigation } from '../../app/root-nav';
 import { ConfirmDialog, Question } from '../../providers/alerts/confirm-dialog';
 import { PlainAlert } from '../../providers/alerts/plain-alert';
@@ -19,6 +20,7 @@ import { ModelPage } from '../model/model';
 import { ReparacionfinalizarPage } from '../reparacionfinalizar/reparacionfinalizar';
 import { TimerComponent } from '../timer/timer';
 import { NOT_SAVED, ReparacionfichaPage, SAVED } from './reparacionficha';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 // The sheet logs every failure it does not show; the tests look at what it shows.
 beforeEach(() => {
@@ -181,6 +183,7 @@ async function settle() {
 }
 
 async function open(ids: Options['ids'] = { id_reparacion: 57, id_dispositivo: 12 }) {
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(ReparacionfichaPage);
   fixture.componentRef.setInput('id_reparacion', ids?.id_reparacion);
   fixture.componentRef.setInput('id_dispositivo', ids?.id_dispositivo);

@@ -1,29 +1,27 @@
 import { AfterViewInit, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNav,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fases, reparaciones, usuarios } from '../../../common/operations';
 import { RootNavigation } from '../../app/root-nav';
 import { ConfirmDialog, Question } from '../../providers/alerts/confirm-dialog';
@@ -46,10 +44,10 @@ import { DatePickerComponent } from '../date-picker/date-picker';
 import { PhotoFieldComponent } from '../photo-field/photo-field';
 import { RepairHeadComponent } from './repair-head';
 import { SheetAction, sheetButtons } from './sheet-buttons';
-import { ReparacionfinalizarPage } from '../reparacionfinalizar/reparacionfinalizar';
 import { FirstReply } from '../../providers/paging/first-reply';
 import { KeyboardScrollDirective } from '../keyboard-scroll/keyboard-scroll';
 import { TimerComponent, reportFor } from '../timer/timer';
+import { Screens } from '../../app/screen-navigation';
 
 export const SAVED = 'Datos guardados correctamente';
 export const NOT_SAVED = 'No se han podido guardar los datos';
@@ -112,6 +110,7 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
   private readonly requests = inject(RequestPath);
   private readonly events = inject(Events);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
   private readonly rootNavigation = inject(RootNavigation);
   private readonly confirm = inject(ConfirmDialog);
   private readonly toast = inject(ToastProvProvider);
@@ -321,7 +320,7 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
 
   finalizarReparacion(): void {
     if (!this.loaded()) return;
-    void this.nav.push(ReparacionfinalizarPage, { ...this.ids(), f_entrada: this.f_entrada() });
+    void this.screens.push(this.nav, 'reparacionfinalizar', { ...this.ids(), f_entrada: this.f_entrada() });
   }
 
   async confirmDeleteRepair(): Promise<void> {

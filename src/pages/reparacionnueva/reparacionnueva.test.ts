@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { CrudRequest, Reply } from '../../providers/crud-request';
 import { EnviaremailProvider } from '../../providers/enviaremail/enviaremail';
 import { Events } from '../../providers/events/events';

@@ -1,17 +1,15 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { reparaciones } from '../../../common/operations';
 import { EventTopic, listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
@@ -20,8 +18,8 @@ import { toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { HandOver } from '../../providers/session/hand-over';
 import { Session } from '../../providers/session/session';
-import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
 import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
+import { Screens } from '../../app/screen-navigation';
 
 const RELOADS: readonly EventTopic[] = [
   'usuarioModificadoOk',
@@ -52,6 +50,7 @@ const RELOADS: readonly EventTopic[] = [
 export class ServiciossatPage {
   private readonly reparacionesService = inject(ReparacionesProvider);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
   private readonly screen = inject(DestroyRef);
 
   readonly dispositivosArray = signal<Reparacion[]>([]);
@@ -91,6 +90,6 @@ export class ServiciossatPage {
 
   showDispositivo(id_dispositivo: unknown): void {
     console.log('Opening the device', id_dispositivo);
-    void this.nav.push(DispositivofichaPage, { param: id_dispositivo });
+    void this.screens.push(this.nav, 'dispositivoficha', { param: id_dispositivo });
   }
 }

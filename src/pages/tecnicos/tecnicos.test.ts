@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Events } from '../../providers/events/events';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { KeyValueStore } from '../../providers/storage/key-value-store';
@@ -11,6 +11,7 @@ import { TecniconuevoPage } from '../tecniconuevo/tecniconuevo';
 import { TecnicotabsPage } from '../tecnicotabs/tecnicotabs';
 import { UsuariodatosPage } from '../usuariodatos/usuariodatos';
 import { TecnicosPage } from './tecnicos';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 const tecnico = (id: number, nombre: string) => ({
   id_usuario: String(id),
@@ -36,6 +37,7 @@ async function open() {
       { provide: IonNav, useValue: nav },
     ],
   });
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(TecnicosPage);
   await settle();
   const view = fixture.nativeElement as HTMLElement;

@@ -1,24 +1,22 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonMenuButton,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { reparaciones, usuarios } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
 import { LatestLoad } from '../../providers/paging/latest-load';
@@ -30,10 +28,8 @@ import { HandOver } from '../../providers/session/hand-over';
 import { Rol } from '../../providers/session/roles';
 import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { TecniconuevoPage } from '../tecniconuevo/tecniconuevo';
-import { TecnicotabsPage } from '../tecnicotabs/tecnicotabs';
-import { UsuariodatosPage } from '../usuariodatos/usuariodatos';
 import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
+import { Screens } from '../../app/screen-navigation';
 
 /** A technician as the list shows them: the whole row and their open repairs, when counted. */
 export type TecnicoRow = Usuario & { num_reparaciones?: number };
@@ -74,6 +70,7 @@ export class TecnicosPage implements OnInit {
   private readonly usuariosService = inject(UsuariosProvProvider);
   private readonly reparacionesService = inject(ReparacionesProvider);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
   private readonly screen = inject(DestroyRef);
 
   readonly tecnicosArray2 = signal<TecnicoRow[]>([]);
@@ -130,16 +127,16 @@ export class TecnicosPage implements OnInit {
   }
 
   editar(id_usuario: unknown): void {
-    void this.nav.push(UsuariodatosPage, { param: id_usuario });
+    void this.screens.push(this.nav, 'usuariodatos', { param: id_usuario });
   }
 
   /** The tabs read the keys as they open; the store applies the writes first, so no wait. */
   showProfile(id_usuario: unknown, rol: unknown): void {
     void this.handOver.setSelectedUser(toNumber(id_usuario), toNumber(rol));
-    void this.nav.push(TecnicotabsPage);
+    void this.screens.push(this.nav, 'tecnicotabs');
   }
 
   tecnico_nuevo(): void {
-    void this.nav.push(TecniconuevoPage, { param: this.id_empresa });
+    void this.screens.push(this.nav, 'tecniconuevo', { param: this.id_empresa });
   }
 }

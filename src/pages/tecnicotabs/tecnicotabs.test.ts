@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Reply } from '../../providers/crud-request';
 import { Events, EventTopic } from '../../providers/events/events';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -11,6 +11,7 @@ import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
 import { ReparacionesactivasPage } from '../reparacionesactivas/reparacionesactivas';
 import { ServiciossatPage } from '../serviciossat/serviciossat';
 import { TecnicotabsPage } from './tecnicotabs';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 const never = () => new Promise<Reply>(() => undefined);
 
@@ -85,6 +86,7 @@ describe('the services of the chosen technician', () => {
         { provide: IonNav, useValue: nav },
       ],
     });
+    await loadEveryScreen();
     const fixture = TestBed.createComponent(ServiciossatPage);
     const view = fixture.nativeElement as HTMLElement;
     const shown = async () => {

@@ -1,5 +1,8 @@
 import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { Events, TimerReport, listen } from '../../providers/events/events';
 
 /** A report made by the timer of `owner`, or null for another timer's report or a foreign payload. */

@@ -1,6 +1,7 @@
 import { AfterViewInit, Directive, inject, input, viewChild } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { IonInput, IonNav } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { typedDigits } from '../../../common/numbers';
 import { usuarios } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';

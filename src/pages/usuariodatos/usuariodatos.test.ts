@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { PasswordPrompt } from '../../providers/alerts/password-prompt';
 import { Events } from '../../providers/events/events';
 import { Usuario } from '../../providers/records';

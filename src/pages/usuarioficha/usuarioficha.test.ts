@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
 import { Events } from '../../providers/events/events';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -14,6 +14,7 @@ import { DispositivonuevoPage } from '../dispositivonuevo/dispositivonuevo';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { UsuariodatosPage } from '../usuariodatos/usuariodatos';
 import { UsuariofichaPage } from './usuarioficha';
+import { loadEveryScreen } from '../../testing/loaded-screens';
 
 const USER = {
   id_usuario: '21',
@@ -61,6 +62,7 @@ async function open(rol: number, user_rol: unknown = 2) {
       { provide: IonNav, useValue: nav },
     ],
   });
+  await loadEveryScreen();
   const fixture = TestBed.createComponent(UsuariofichaPage);
   fixture.componentRef.setInput('id_usuario', 21);
   fixture.componentRef.setInput('id_empresa', 99);

@@ -1,28 +1,26 @@
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonListHeader,
-  IonMenuButton,
-  IonNav,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { totalWorkTimeText } from '../../../common/format/work-time';
 import { dispositivos, reparaciones, usuarios } from '../../../common/operations';
 import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
@@ -36,13 +34,11 @@ import { Rol, ROLE_NAMES } from '../../providers/session/roles';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { DispositivofichaPage } from '../dispositivoficha/dispositivoficha';
-import { DispositivonuevoPage } from '../dispositivonuevo/dispositivonuevo';
 import { RepairCardComponent } from '../repair-card/repair-card';
 import { pushRepairSheet } from '../repair-card/repair-sheet';
-import { UsuariodatosPage } from '../usuariodatos/usuariodatos';
 import { DeviceRuns } from './device-runs';
 import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
+import { Screens } from '../../app/screen-navigation';
 
 /** The open repairs query of each shown role; any other role is a user of another role. */
 const OPEN_REPAIRS_OF: Partial<Record<number, number>> = {
@@ -92,6 +88,7 @@ export class UsuariofichaPage implements OnInit {
   readonly rol = input<unknown>();
 
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(Screens);
   private readonly session = inject(Session);
   private readonly requests = inject(RequestPath);
   private readonly usuarios = inject(UsuariosProvProvider);
@@ -253,19 +250,19 @@ export class UsuariofichaPage implements OnInit {
   }
 
   showDispositivo(id_dispositivo: unknown): void {
-    void this.nav.push(DispositivofichaPage, { param: id_dispositivo });
+    void this.screens.push(this.nav, 'dispositivoficha', { param: id_dispositivo });
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {
-    void pushRepairSheet(this.nav, id_reparacion, id_dispositivo);
+    void pushRepairSheet(this.screens, this.nav, id_reparacion, id_dispositivo);
   }
 
   editaUsuario(): void {
-    void this.nav.push(UsuariodatosPage, { param: this.userId() });
+    void this.screens.push(this.nav, 'usuariodatos', { param: this.userId() });
   }
 
   dispositivo_nuevo(): void {
-    void this.nav.push(DispositivonuevoPage, {
+    void this.screens.push(this.nav, 'dispositivonuevo', {
       id_usuario: this.userId(),
       id_empresa: this.company,
       rol: this.shownRol(),

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** The "dots" spinner with "Loading please wait", which closes by itself after `duration` ms
  * and when the screen changes. Resolves with a function that closes it at once. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastProvProvider } from '../toast-prov/toast-prov';
 import { PasswordPrompt } from './password-prompt';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** The app's only toasts: a text for 3000 ms at the bottom or in the middle of the screen. */
 @Injectable({ providedIn: 'root' })
