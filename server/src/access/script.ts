@@ -104,7 +104,9 @@ function contextOf({ members, settings, request, reply }: RequestContext, db: Db
 async function runChosen(chosen: Operation, db: Db, context: RequestContext): Promise<unknown> {
   if (chosen.runs === 'in a read-only transaction') {
     // The session is read in the same transaction as the operation.
-    return inReadOnlyTransaction(db, async (trx) => chosen.run(contextOf(context, trx, await allowedSession(chosen, trx, context.request))));
+    return inReadOnlyTransaction(db, async (trx) =>
+      chosen.run(contextOf(context, trx, await allowedSession(chosen, trx, context.request))),
+    );
   }
   const session = await allowedSession(chosen, db, context.request);
   if (chosen.runs === 'in a transaction') return db.transaction().execute((trx) => chosen.run(contextOf(context, trx, session)));
