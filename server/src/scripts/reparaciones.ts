@@ -23,7 +23,6 @@ import {
 } from '../access';
 import type { Db } from '../db/database';
 import { prepared } from '../db/prepared';
-import { without } from '../db/without';
 import type { ReparacionesTable } from '../db/schema';
 import { readImage } from '../images/image-data-url';
 import { parseDateTimeText, toDateTimeText } from '../repairs/date-time-text';
@@ -122,7 +121,7 @@ const one = readOperation(ALL_ROLES, async ({ db, members, session, reply }) => 
   const deviceId = members.optionalId('id_dispositivo');
   const [row] = await repairById(db, { id: repairId });
   requireReachable(row, session, company, repairId, deviceId);
-  const record = without(row, ['id_propietario']);
+  const { id_propietario: _owner, ...record } = row;
   // Comments are the staff's own notes.
   if (session.rol === Role.Cliente) record.comentarios = '';
   return recordWithImagesOrZero(reply, record);
