@@ -59,7 +59,7 @@ const sessionOfToken = prepared((db, { tokenHash, now }: { tokenHash: string; no
 
 /** The request's session user, or undefined without a valid session of an active user. */
 async function findSession(db: Db, request: FastifyRequest): Promise<SessionUser | undefined> {
-  const token = request.cookies[SESSION_COOKIE];
+  const token = request.server.parseCookie(request.headers.cookie ?? '')[SESSION_COOKIE];
   if (token === undefined || token === '') return undefined;
   const tokenHash = hashToken(token);
   const [row] = await sessionOfToken(db, { tokenHash, now: new Date().toISOString() });
