@@ -95,7 +95,7 @@ async function allowedSession(chosen: Operation, db: Db, request: FastifyRequest
 /** What an operation is given besides its database and session. */
 type RequestContext = Omit<PublicContext, 'db'>;
 
-// The contexts are written out rather than spread: spreading an object per request costs more than the small reads themselves.
+// Written out rather than spread: a spread of the context per request showed in the profile of the small reads.
 function contextOf({ members, settings, request, reply }: RequestContext, db: Db, session: SessionUser | undefined) {
   return { db, members, settings, request, reply, session };
 }
