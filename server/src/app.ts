@@ -48,7 +48,8 @@ export async function buildApp(settings: Settings, db: Db, logger: FastifyServer
     reply.status(404).send({ error: `Not found: ${request.method} ${request.url.split('?')[0]}` }),
   );
 
-  await app.register(fastifyCookie);
+  // Only the session check reads the cookie (sessions.ts), so it is parsed there rather than on every request.
+  await app.register(fastifyCookie, { hook: false });
   await app.register(async (scriptsContext) => {
     // Replies over 1 kB go compressed to clients that accept it, at levels quick enough
     // for a list of thousands of repairs, in one call (streamed, a big list spends more on

@@ -9,6 +9,8 @@ export class RequestLog extends LogController {
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const status = reply.statusCode;
     const level = error || status >= 500 ? 'error' : status >= 400 ? 'info' : 'debug';
+    // A success is seldom written (debug): its line is not even made then.
+    if (level === 'debug' && reply.log.level !== 'debug' && reply.log.level !== 'trace') return;
     reply.log[level]({ method: request.method, url: request.url.split('?')[0], status, ms: Math.round(reply.elapsedTime) }, 'request');
   }
 }

@@ -37,8 +37,13 @@ export function recordJsonBytes(record: Record<string, unknown>): Buffer {
   return Buffer.concat(parts);
 }
 
-const hasLongText = (record: Record<string, unknown>) =>
-  Object.values(record).some((value) => typeof value === 'string' && value.length >= LONG_TEXT);
+function hasLongText(record: Record<string, unknown>): boolean {
+  for (const key in record) {
+    const value = record[key];
+    if (typeof value === 'string' && value.length >= LONG_TEXT) return true;
+  }
+  return false;
+}
 
 /** Answers `[record]` as JSON, or 0 when there is none. */
 export function recordWithImagesOrZero(

@@ -84,6 +84,35 @@ export function singleScript(name: string, only: Operation): Script {
   return { name, choose: () => only };
 }
 
+/** The signed-in user, who must have one of the operation's roles; none for a public operation. */
+async function allowedSession(chosen: Operation, db: Db, request: FastifyRequest): Promise<SessionUser | undefined> {
+  if (chosen.roles === 'public') return undefined;
+  const session = await requireSession(db, request);
+  if (!chosen.roles.includes(session.rol)) throw forbidden('Not allowed for your role');
+  return session;
+}
+
+/** What an operation is given besides its database and session. */
+type RequestContext = Omit<PublicContext, 'db'>;
+
+// Written out rather than spread: a spread of the context per request showed in the profile of the small reads.
+function contextOf({ members, settings, request, reply }: RequestContext, db: Db, session: SessionUser | undefined) {
+  return { db, members, settings, request, reply, session };
+}
+
+/** Runs the chosen operation where it asks to run: in a read-only transaction, a transaction, or on the database. */
+async function runChosen(chosen: Operation, db: Db, context: RequestContext): Promise<unknown> {
+  if (chosen.runs === 'in a read-only transaction') {
+    // The session is read in the same transaction as the operation.
+    return inReadOnlyTransaction(db, async (trx) =>
+      chosen.run(contextOf(context, trx, await allowedSession(chosen, trx, context.request))),
+    );
+  }
+  const session = await allowedSession(chosen, db, context.request);
+  if (chosen.runs === 'in a transaction') return db.transaction().execute((trx) => chosen.run(contextOf(context, trx, session)));
+  return chosen.run(contextOf(context, db, session));
+}
+
 export function registerScript(app: FastifyInstance, script: Script, db: Db, settings: Settings): void {
   app.post(SCRIPTS_PATH + script.name, async (request, reply) => {
     const body = request.body;
@@ -92,24 +121,8 @@ export function registerScript(app: FastifyInstance, script: Script, db: Db, set
     }
     const members = new Members(body as Record<string, unknown>);
     const chosen = script.choose(members);
-    /** The signed-in user, who must have one of the operation's roles. */
-    const allowedSession = async (on: Db) => {
-      if (chosen.roles === 'public') return undefined;
-      const session = await requireSession(on, request);
-      if (!chosen.roles.includes(session.rol)) throw forbidden('Not allowed for your role');
-      return session;
-    };
-    const run = (runDb: Db, session: SessionUser | undefined) => chosen.run({ db: runDb, members, settings, request, reply, session });
     try {
-      let value: unknown;
-      if (chosen.runs === 'in a read-only transaction') {
-        // The session is read in the same transaction as the operation.
-        value = await inReadOnlyTransaction(db, async (trx) => run(trx, await allowedSession(trx)));
-      } else {
-        const session = await allowedSession(db);
-        value = chosen.runs === 'in a transaction' ? await db.transaction().execute((trx) => run(trx, session)) : await run(db, session);
-      }
-      return reply.send(value);
+      return reply.send(await runChosen(chosen, db, { members, settings, request, reply }));
     } catch (error) {
       if (error instanceof Answer) return reply.send(error.value);
       throw error;

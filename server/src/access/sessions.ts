@@ -1,6 +1,6 @@
 // Sessions: a random token in an HttpOnly, SameSite=Strict cookie; the server
 // keeps only the token's SHA-256 with the user and the expiry.
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { prepared } from '../db/prepared';
@@ -19,7 +19,7 @@ export interface SessionUser {
 }
 
 function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Starts a session for the user and sets its cookie on the reply. */
@@ -59,11 +59,12 @@ const sessionOfToken = prepared((db, { tokenHash, now }: { tokenHash: string; no
 
 /** The request's session user, or undefined without a valid session of an active user. */
 async function findSession(db: Db, request: FastifyRequest): Promise<SessionUser | undefined> {
-  const token = request.cookies[SESSION_COOKIE];
+  const token = request.server.parseCookie(request.headers.cookie ?? '')[SESSION_COOKIE];
   if (token === undefined || token === '') return undefined;
   const tokenHash = hashToken(token);
   const [row] = await sessionOfToken(db, { tokenHash, now: new Date().toISOString() });
-  return row === undefined ? undefined : { ...row, rol: row.rol as Role, tokenHash };
+  if (row === undefined) return undefined;
+  return { id_usuario: row.id_usuario, id_empresa: row.id_empresa, rol: row.rol as Role, tokenHash };
 }
 
 /** Like findSession, but answers 401 without a valid session. */

@@ -5,6 +5,7 @@ import { postalCodeText } from './postal-code';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database';
 import { prepared } from '../db/prepared';
+import { without } from '../db/without';
 import type { UsuariosTable } from '../db/schema';
 
 const userColumns = [
@@ -41,18 +42,25 @@ export async function loadUser(db: Db, id_usuario: number): Promise<UserRow> {
 }
 
 /** The read for editing: the row as it is, its postal code with five digits. */
-export function editRecord({ cp, ...user }: UserRow) {
-  return { ...user, cp: postalCodeText(cp) };
+export function editRecord(user: UserRow) {
+  return Object.assign(without(user, ['cp']), { cp: postalCodeText(user.cp) });
 }
 
 /** Lists: the province by its name only. */
-export function listRecord({ id_provincia, cp, ...user }: UserRow) {
-  return { ...user, cp: postalCodeText(cp), provincia_nombre: provinceName(id_provincia) };
+export function listRecord(user: UserRow) {
+  return Object.assign(without(user, ['id_provincia', 'cp']), {
+    cp: postalCodeText(user.cp),
+    provincia_nombre: provinceName(user.id_provincia),
+  });
 }
 
 /** The read for display: the province as `provincia` and by its name. */
-export function displayRecord({ id_provincia, cp, ...user }: UserRow) {
-  return { ...user, cp: postalCodeText(cp), provincia: id_provincia, provincia_nombre: provinceName(id_provincia) };
+export function displayRecord(user: UserRow) {
+  return Object.assign(without(user, ['id_provincia', 'cp']), {
+    cp: postalCodeText(user.cp),
+    provincia: user.id_provincia,
+    provincia_nombre: provinceName(user.id_provincia),
+  });
 }
 
 /** What a user may see of a staff member they do not manage: id, names and role. */

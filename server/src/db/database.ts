@@ -8,6 +8,9 @@ import { openSqlite } from './sqlite-driver';
 
 export type Db = Kysely<Database>;
 
+/** The part of the file a reader maps (beyond it, it reads as usual). */
+const READER_MAP_BYTES = 1024 * 1024 * 1024;
+
 /**
  * Opens (and creates when missing) DATA_DIR/workshop.sqlite. WAL with synchronous NORMAL:
  * a commit is safe once it returns should the process die, and the file always stays
@@ -26,6 +29,9 @@ export function openDatabase(dataDir: string): Db {
     const reader = new SQLite(file, { readonly: true });
     reader.pragma('busy_timeout = 5000');
     addJsonFunctions(reader);
+    // Readers map the file: SQLite reads a large value (a photo) past its page cache, one
+    // system call per page, which the mapping makes a copy from memory.
+    reader.pragma(`mmap_size = ${READER_MAP_BYTES}`);
     return reader;
   };
   return openSqlite<Database>(writer, openReader);

@@ -20,8 +20,9 @@ export function prepared<Values extends Record<string, unknown>, Row>(build: (db
   let compiled: CompiledQuery<Row> | undefined;
   return async (db: Db, values: Values): Promise<Row[]> => {
     compiled ??= build(db, slots as Values).compile();
+    const { query, queryId, sql } = compiled;
     const parameters = compiled.parameters.map((parameter) => (parameter instanceof Slot ? values[parameter.name] : parameter));
-    const { rows } = await runCompiled<Row>(db, { ...compiled, parameters });
+    const { rows } = await runCompiled<Row>(db, { query, queryId, sql, parameters });
     return rows;
   };
 }

@@ -35,16 +35,22 @@ const KEPT_STATEMENTS = 500;
 /** Read-only transactions open at once; more wait for one to end. */
 const MAX_READERS = 16;
 
-const BEGIN = CompiledQuery.raw('begin');
-const COMMIT = CompiledQuery.raw('commit');
-const ROLLBACK = CompiledQuery.raw('rollback');
+type TransactionStep = 'begin' | 'commit' | 'rollback';
 
 /** A connection with its prepared statements, by SQL text (started afresh should there ever be too many). */
 class Statements {
   readonly #kept = new Map<string, { statement: Statement; columns: string[] | undefined }>();
+  readonly #steps: Record<TransactionStep, Statement>;
   #bound: AnyDb | undefined;
 
-  constructor(readonly connection: Connection) {}
+  constructor(readonly connection: Connection) {
+    this.#steps = { begin: connection.prepare('begin'), commit: connection.prepare('commit'), rollback: connection.prepare('rollback') };
+  }
+
+  /** Begins, commits or rolls back this connection's transaction. */
+  step(step: TransactionStep): void {
+    this.#steps[step].run();
+  }
 
   /** A Kysely that runs every query on this connection, in the transaction its caller holds open. */
   get bound(): AnyDb {
@@ -235,7 +241,7 @@ class SqliteDriver implements Driver {
       handle.transaction = { statements: this.writer.statements, end: await this.writer.take() };
     }
     try {
-      handle.transaction.statements.run(BEGIN);
+      handle.transaction.statements.step('begin');
     } catch (error) {
       this.#end(handle);
       throw error;
@@ -243,13 +249,13 @@ class SqliteDriver implements Driver {
   }
 
   async commitTransaction(handle: Handle): Promise<void> {
-    handle.transaction?.statements.run(COMMIT);
+    handle.transaction?.statements.step('commit');
   }
 
   async rollbackTransaction(handle: Handle): Promise<void> {
     const statements = handle.transaction?.statements;
     // A failed statement may have rolled the transaction back already.
-    if (statements?.connection.inTransaction) statements.run(ROLLBACK);
+    if (statements?.connection.inTransaction) statements.step('rollback');
   }
 
   async releaseConnection(handle: Handle): Promise<void> {
@@ -264,13 +270,13 @@ class SqliteDriver implements Driver {
   async readOnly<T>(run: (db: AnyDb) => Promise<T>): Promise<T> {
     const reader = this.readers.idle() ?? (await this.readers.take());
     try {
-      reader.run(BEGIN);
+      reader.step('begin');
       try {
         const value = await run(reader.bound);
-        reader.run(COMMIT);
+        reader.step('commit');
         return value;
       } catch (error) {
-        if (reader.connection.inTransaction) reader.run(ROLLBACK);
+        if (reader.connection.inTransaction) reader.step('rollback');
         throw error;
       }
     } finally {

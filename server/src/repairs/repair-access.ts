@@ -77,10 +77,19 @@ export function requireReachable<Repair extends Pick<RepairFacts, 'id_empresa' |
 /** A device of the company that the session may reach; answers its owner. */
 export async function reachableDevice(db: Db, session: SessionUser, companyId: number, deviceId: number): Promise<number> {
   const [device] = await deviceOwner(db, { deviceId });
+  requireDeviceReachable(device, session, companyId, deviceId);
+  return device.id_usuario;
+}
+
+/** The checks of `reachableDevice` on a device already read (undefined when there is none). */
+export function requireDeviceReachable<Device extends { id_empresa: number; id_usuario: number }>(
+  device: Device | undefined,
+  session: SessionUser,
+  companyId: number,
+  deviceId: number,
+): asserts device is Device {
   requireRecordInCompany('dispositivo', deviceId, device?.id_empresa, companyId);
-  const ownerId = device.id_usuario;
-  if (session.rol === Role.Cliente && ownerId !== session.id_usuario) throw forbidden('This device is not yours');
-  return ownerId;
+  if (session.rol === Role.Cliente && device?.id_usuario !== session.id_usuario) throw forbidden('This device is not yours');
 }
 
 /** A user of the company whose repairs are listed; the roles in `ownOnly` list only their own. */

@@ -10,6 +10,7 @@ import {
   refusal,
   requestCompany,
   requireInCompany,
+  requireRecordInCompany,
   Role,
   rowsOrZero,
   type SessionUser,
@@ -19,7 +20,7 @@ import { isForeignKeyViolation, type Db } from '../db/database';
 import { prepared } from '../db/prepared';
 
 /** Devices with their brand and type names, and their owner's names. */
-function selectDevices(db: Db, id_empresa: number) {
+function selectDevices(db: Db) {
   return db
     .selectFrom('dispositivos')
     .innerJoin('marcas', 'marcas.id_marca', 'dispositivos.id_marca')
@@ -37,12 +38,12 @@ function selectDevices(db: Db, id_empresa: number) {
       'tipos_disp.tipo_disp',
       'usuarios.nombre',
       'usuarios.apellidos',
-    ])
-    .where('dispositivos.id_empresa', '=', id_empresa);
+    ]);
 }
 
-const deviceById = prepared((db, { id_empresa, id_dispositivo }: { id_empresa: number; id_dispositivo: number }) =>
-  selectDevices(db, id_empresa).where('dispositivos.id_dispositivo', '=', id_dispositivo),
+// The record carries its company and owner, so that access is checked on the one row read.
+const deviceById = prepared((db, { id_dispositivo }: { id_dispositivo: number }) =>
+  selectDevices(db).where('dispositivos.id_dispositivo', '=', id_dispositivo),
 );
 
 /** A Cliente reaches only their own devices. */
@@ -74,7 +75,8 @@ export const dispositivosScript = crudScript('dispositivos.php', {
     const id_usuario = members.id('id_usuario');
     requireOwnerOrStaff(session, id_usuario);
     await requireInCompany(db, 'usuario', id_usuario, id_empresa);
-    const devices = await selectDevices(db, id_empresa)
+    const devices = await selectDevices(db)
+      .where('dispositivos.id_empresa', '=', id_empresa)
       .where('dispositivos.id_usuario', '=', id_usuario)
       .orderBy('dispositivos.id_dispositivo')
       .execute();
@@ -84,8 +86,8 @@ export const dispositivosScript = crudScript('dispositivos.php', {
   [dispositivos.show]: readOperation(ALL_ROLES, async ({ db, members, session }) => {
     const id_empresa = requestCompany(session, members);
     const id_dispositivo = members.id('id_dispositivo');
-    await requireInCompany(db, 'dispositivo', id_dispositivo, id_empresa);
-    const [device] = await deviceById(db, { id_empresa, id_dispositivo });
+    const [device] = await deviceById(db, { id_dispositivo });
+    requireRecordInCompany('dispositivo', id_dispositivo, device?.id_empresa, id_empresa);
     requireOwnerOrStaff(session, device.id_usuario);
     return [device];
   }),

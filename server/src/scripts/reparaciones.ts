@@ -27,7 +27,7 @@ import type { ReparacionesTable } from '../db/schema';
 import { readImage } from '../images/image-data-url';
 import { parseDateTimeText, toDateTimeText } from '../repairs/date-time-text';
 import { finishedWorkMinutes } from '../repairs/finish-time';
-import { listedUser, reachableDevice, reachableRepair, requireReachable } from '../repairs/repair-access';
+import { listedUser, reachableDevice, reachableRepair, requireDeviceReachable, requireReachable } from '../repairs/repair-access';
 import { cardsJson, deviceRepairCards, repairCards, repairRecords } from '../repairs/repair-rows';
 
 // The repairs ("asistencias") of a company's devices and their life: created open,
@@ -212,16 +212,26 @@ const unlock = operation(MANAGERS, async ({ db, members, session }) => {
   return 1;
 });
 
-const anyRepairOfDevice = prepared((db, { deviceId }: { deviceId: number }) =>
-  db.selectFrom('reparaciones').select('id_reparacion').where('id_dispositivo', '=', deviceId).limit(1),
+// The device with whether it has repairs, so that access is checked on the one row read.
+const deviceWithRepairs = prepared((db, { deviceId }: { deviceId: number }) =>
+  db
+    .selectFrom('dispositivos as d')
+    .select((eb) => [
+      'd.id_empresa',
+      'd.id_usuario',
+      eb
+        .exists(eb.selectFrom('reparaciones as r').select('r.id_reparacion').whereRef('r.id_dispositivo', '=', 'd.id_dispositivo'))
+        .as('has_repairs'),
+    ])
+    .where('d.id_dispositivo', '=', deviceId),
 );
 
 const deviceHasRepairs = readOperation(STAFF, async ({ db, members, session }) => {
   const company = requestCompany(session, members);
   const deviceId = members.id('id_dispositivo');
-  await reachableDevice(db, session, company, deviceId);
-  const [any] = await anyRepairOfDevice(db, { deviceId });
-  if (any !== undefined) throw refusal();
+  const [device] = await deviceWithRepairs(db, { deviceId });
+  requireDeviceReachable(device, session, company, deviceId);
+  if (device.has_repairs) throw refusal();
   return 0;
 });
 
