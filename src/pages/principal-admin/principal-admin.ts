@@ -121,8 +121,8 @@ export class PrincipalAdminPage implements OnInit {
       if (this.closed) return;
       this.id_empresa = this.session.enterpriseId();
     }
-    this.lista_reparaciones(this.id_empresa);
     void this.muestraEmpresaDatos();
+    this.lista_reparaciones(this.id_empresa);
     this.events.publish('refrescarAppComponents');
   }
 
