@@ -43,34 +43,36 @@ const eraser = svg(
     '<path d="M264 424h176" stroke="currentColor" stroke-width="32" stroke-linecap="round"/>',
 );
 
-/** Registers every icon the views name. */
+/** Every icon the views name, by the name they use. */
+export const APP_ICONS: Record<string, string> = {
+  add,
+  alarm,
+  camera,
+  construct,
+  create,
+  hammer,
+  home,
+  key,
+  menu,
+  open,
+  pause,
+  play,
+  print,
+  send,
+  trash,
+  'arrow-dropright': caretForward,
+  'arrow-dropdown': caretDown,
+  chatboxes: chatbubbles,
+  contact: personCircle,
+  contacts: people,
+  'information-circle': informationCircle,
+  'log-out': logOut,
+  unlock: lockOpen,
+  'custom-tick': tick,
+  'custom-finish-flag': finishFlag,
+  'custom-eraser': eraser,
+};
+
 export function registerIcons(): void {
-  addIcons({
-    add,
-    alarm,
-    camera,
-    construct,
-    create,
-    hammer,
-    home,
-    key,
-    menu,
-    open,
-    pause,
-    play,
-    print,
-    send,
-    trash,
-    'arrow-dropright': caretForward,
-    'arrow-dropdown': caretDown,
-    chatboxes: chatbubbles,
-    contact: personCircle,
-    contacts: people,
-    'information-circle': informationCircle,
-    'log-out': logOut,
-    unlock: lockOpen,
-    'custom-tick': tick,
-    'custom-finish-flag': finishFlag,
-    'custom-eraser': eraser,
-  });
+  addIcons(APP_ICONS);
 }

@@ -15,7 +15,8 @@ import { seedRepair, seedWorkshop, signIn, Workshop } from '../e2e/fixtures';
 import { chromiumPath, launchBrowser, openApp, startSystem, System } from '../e2e/harness';
 
 const TIMING_ROUNDS = 7;
-const LIGHTHOUSE_RUNS = 5;
+/** `AUDIT_LIGHTHOUSE_RUNS=0` leaves out Lighthouse and times only the tap. */
+const LIGHTHOUSE_RUNS = Number(process.env.AUDIT_LIGHTHOUSE_RUNS ?? 5);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
 function launchChromium(): Promise<LaunchedChrome> {
@@ -160,7 +161,8 @@ describe('first load and sign-in', () => {
       console.log(`Lighthouse on the ${name}, performance of each run: ${scores.join(', ')}; median run: ${report}`);
       return figuresOf(lhr);
     };
-    const signInScreen = await audit('sign-in screen', {});
+    const screens = LIGHTHOUSE_RUNS > 0;
+    const signInScreen = screens ? await audit('sign-in screen', {}) : null;
 
     // A saved session: signed in once in that browser, then its HTTP cache emptied.
     const signedInWithEmptyCache = async (port: number) => {
@@ -172,7 +174,7 @@ describe('first load and sign-in', () => {
       await page.close();
       await controller.close();
     };
-    const dashboard = await audit('dashboard', { disableStorageReset: true }, signedInWithEmptyCache);
+    const dashboard = screens ? await audit('dashboard', { disableStorageReset: true }, signedInWithEmptyCache) : null;
 
     const browser = await launchBrowser();
     const taps: number[] = [];
@@ -189,21 +191,23 @@ describe('first load and sign-in', () => {
     const tapMs = Math.round(median(taps));
     const loneMs = Math.round(median(lone));
 
-    console.log('Sign-in screen:', signInScreen);
-    console.log('Admin dashboard, saved session, empty cache:', dashboard);
+    if (signInScreen) console.log('Sign-in screen:', signInScreen);
+    if (dashboard) console.log('Admin dashboard, saved session, empty cache:', dashboard);
     console.log(`Tap on "Acceder" to the company card: ${tapMs} ms (median of ${TIMING_ROUNDS}: ${taps.map(Math.round).join(', ')})`);
     console.log(
       `login.php alone: ${loneMs} ms (median of ${TIMING_ROUNDS}: ${lone.map(Math.round).join(', ')}); ratio ${(tapMs / loneMs).toFixed(2)}`,
     );
 
-    for (const screen of [signInScreen, dashboard]) {
-      expect.soft(screen.performance, 'performance').toBeGreaterThanOrEqual(90);
-      expect.soft(screen.accessibility, 'accessibility').toBe(100);
-      expect.soft(screen.bestPractices, 'best practices').toBe(100);
+    if (signInScreen && dashboard) {
+      for (const screen of [signInScreen, dashboard]) {
+        expect.soft(screen.performance, 'performance').toBeGreaterThanOrEqual(90);
+        expect.soft(screen.accessibility, 'accessibility').toBe(100);
+        expect.soft(screen.bestPractices, 'best practices').toBe(100);
+      }
+      expect.soft(signInScreen.fcpMs, 'first contentful paint of the sign-in screen').toBeLessThanOrEqual(2000);
+      expect.soft(signInScreen.lcpMs, 'largest contentful paint of the sign-in screen').toBeLessThanOrEqual(3000);
+      expect.soft(signInScreen.initialKiB, 'initial transfer of the sign-in screen').toBeLessThanOrEqual(350);
     }
-    expect.soft(signInScreen.fcpMs, 'first contentful paint of the sign-in screen').toBeLessThanOrEqual(2000);
-    expect.soft(signInScreen.lcpMs, 'largest contentful paint of the sign-in screen').toBeLessThanOrEqual(3000);
-    expect.soft(signInScreen.initialKiB, 'initial transfer of the sign-in screen').toBeLessThanOrEqual(350);
     expect.soft(tapMs, 'tap to dashboard against 2.5 times the lone sign-in').toBeLessThanOrEqual(2.5 * loneMs);
   });
 });

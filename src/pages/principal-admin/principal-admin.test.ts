@@ -13,7 +13,7 @@ import { MensajesPage } from '../mensajes/mensajes';
 import { ReparacionfichaPage } from '../reparacionficha/reparacionficha';
 import { TecnicosPage } from '../tecnicos/tecnicos';
 import { UsuarionuevoPage } from '../usuarionuevo/usuarionuevo';
-import { PrincipalAdminPage } from './principal-admin';
+import { FOOTER_LATEST_MS, PrincipalAdminPage } from './principal-admin';
 import { loadEveryScreen } from '../../testing/loaded-screens';
 
 registerIcons();
@@ -241,5 +241,23 @@ describe('the company dashboard', () => {
       expect(page.nav.push).toHaveBeenLastCalledWith(...opened);
     }
     expect(page.element.querySelector('.usuario-nuevo ion-icon')?.getAttribute('name')).toBe('contact');
+  });
+
+  it.each([
+    ['answers', (answer: (reply: unknown) => void) => answer(COMPANY), 0],
+    ['fails', (_: unknown, fail: (error: unknown) => void) => fail(new Error('no server')), 0],
+    ['does not answer', () => undefined, FOOTER_LATEST_MS],
+  ] as const)('builds the footer once the company read %s (or at the latest after a while)', async (_, settleRead, wait) => {
+    const page = await open(7);
+    let answer!: (reply: unknown) => void;
+    let fail!: (error: unknown) => void;
+    page.empresas.ver.mockReturnValue(new Promise((resolve, reject) => ((answer = resolve), (fail = reject))));
+    await page.settle();
+    expect(page.items()).toHaveLength(3);
+    expect(page.element.querySelector('ion-footer')).toBeNull();
+    settleRead(answer, fail);
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    await page.settle();
+    expect(page.element.querySelectorAll('ion-footer ion-button')).toHaveLength(3);
   });
 });

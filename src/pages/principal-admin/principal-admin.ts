@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -36,6 +36,9 @@ function isGiven(param: unknown): boolean {
   const json = JSON.stringify(param);
   return json !== undefined && json !== '{}';
 }
+
+/** The latest the footer waits for the company's reply. */
+export const FOOTER_LATEST_MS = 500;
 
 const LIST_RELOADS = [
   'usuarioCreadoOk',
@@ -100,6 +103,9 @@ export class PrincipalAdminPage implements OnInit {
   readonly shownGroup = signal<number | null>(null);
   readonly companyRead = new FirstReply();
   readonly repairsRead = new FirstReply();
+  private readonly footerDue = signal(false);
+  /** The footer is built with the card's reply (or after FOOTER_LATEST_MS): the card does not wait for it. */
+  readonly footerShown = computed(() => this.footerDue() || !this.companyRead.waiting());
 
   constructor() {
     listen('empresaModificadaOk', () => this.muestraEmpresaDatos());
@@ -108,7 +114,11 @@ export class PrincipalAdminPage implements OnInit {
         if (this.id_empresa !== null) this.lista_reparaciones(this.id_empresa);
       });
     }
-    this.screen.onDestroy(() => (this.closed = true));
+    const footerLatest = setTimeout(() => this.footerDue.set(true), FOOTER_LATEST_MS);
+    this.screen.onDestroy(() => {
+      this.closed = true;
+      clearTimeout(footerLatest);
+    });
   }
 
   async ngOnInit(): Promise<void> {
@@ -121,8 +131,8 @@ export class PrincipalAdminPage implements OnInit {
       if (this.closed) return;
       this.id_empresa = this.session.enterpriseId();
     }
-    this.lista_reparaciones(this.id_empresa);
     void this.muestraEmpresaDatos();
+    this.lista_reparaciones(this.id_empresa);
     this.events.publish('refrescarAppComponents');
   }
 
