@@ -3,6 +3,7 @@
 // that text to UTF-8 for the socket; a data URL in canonical base64 needs no escaping and
 // is ASCII, so it is copied into the reply as it is. The bytes are those JSON.stringify gives.
 import type { FastifyReply } from 'fastify';
+import { isCanonicalBase64 } from '../images/canonical-base64';
 
 const IMAGE_HEAD = /^data:image\/(?:png|jpeg);base64,/;
 /** Shorter texts go through JSON.stringify: checking them costs more than it saves. */
@@ -12,8 +13,7 @@ const LONG_TEXT = 1024;
 function isPlainDataUrl(text: string): boolean {
   const head = IMAGE_HEAD.exec(text);
   if (head === null) return false;
-  const base64 = text.slice(head[0].length);
-  return Buffer.from(base64, 'base64').toString('base64') === base64;
+  return isCanonicalBase64(text.slice(head[0].length));
 }
 
 /** The bytes of `JSON.stringify([record])` for a record read from the database. */

@@ -57,21 +57,14 @@ const sessionOfToken = prepared((db, { tokenHash, now }: { tokenHash: string; no
     .where('usuarios.usuario_activado', '<>', 0),
 );
 
-/** The request's session user, or undefined without a valid session of an active user. */
-async function findSession(db: Db, request: FastifyRequest): Promise<SessionUser | undefined> {
+/** The request's session user; 401 without a valid session of an active user. */
+export async function requireSession(db: Db, request: FastifyRequest): Promise<SessionUser> {
   const token = request.server.parseCookie(request.headers.cookie ?? '')[SESSION_COOKIE];
-  if (token === undefined || token === '') return undefined;
+  if (token === undefined || token === '') throw notSignedIn();
   const tokenHash = hashToken(token);
   const [row] = await sessionOfToken(db, { tokenHash, now: new Date().toISOString() });
-  if (row === undefined) return undefined;
+  if (row === undefined) throw notSignedIn();
   return { id_usuario: row.id_usuario, id_empresa: row.id_empresa, rol: row.rol as Role, tokenHash };
-}
-
-/** Like findSession, but answers 401 without a valid session. */
-export async function requireSession(db: Db, request: FastifyRequest): Promise<SessionUser> {
-  const session = await findSession(db, request);
-  if (session === undefined) throw notSignedIn();
-  return session;
 }
 
 /** Ends this session and clears its cookie. */

@@ -18,11 +18,13 @@ const slots = new Proxy({}, { get: (_target, name) => new Slot(String(name)) });
  */
 export function prepared<Values extends Record<string, unknown>, Row>(build: (db: Db, values: Values) => Compilable<Row>) {
   let compiled: CompiledQuery<Row> | undefined;
-  return async (db: Db, values: Values): Promise<Row[]> => {
+  // Not async: a query on a connection at hand runs at once and its rows need no extra turn
+  // of promises (a failing query then throws at once; every caller awaits it).
+  return (db: Db, values: Values): Promise<Row[]> => {
     compiled ??= build(db, slots as Values).compile();
     const { query, queryId, sql } = compiled;
     const parameters = compiled.parameters.map((parameter) => (parameter instanceof Slot ? values[parameter.name] : parameter));
-    const { rows } = await runCompiled<Row>(db, { query, queryId, sql, parameters });
-    return rows;
+    const result = runCompiled<Row>(db, { query, queryId, sql, parameters });
+    return result instanceof Promise ? result.then(({ rows }) => rows) : Promise.resolve(result.rows);
   };
 }

@@ -29,7 +29,7 @@ import { readEmail, readNewPassword } from '../accounts/credentials';
 import { hashPassword } from '../accounts/passwords';
 import { displayRecord, editRecord, listRecord, loadUser, namesRecord, selectUsers } from '../accounts/user-records';
 import { manages, mayEdit, maySetPassword } from '../accounts/user-rights';
-import type { Updateable } from 'kysely';
+import { sql, type Updateable } from 'kysely';
 import { isForeignKeyViolation, isUniqueViolation, type Db } from '../db/database';
 import { prepared } from '../db/prepared';
 import type { UsuariosTable } from '../db/schema';
@@ -105,9 +105,13 @@ async function createUser({ db, members, session }: SessionContext) {
   });
 }
 
-// The menu counter and the technician choice ask for these on every screen.
+// The menu counter and the technician choice ask for these on every screen. The roles are
+// written into the SQL, not bound, so that SQLite reads them from the staff's own index.
 const staffOf = prepared((db, { id_empresa }: { id_empresa: number }) =>
-  selectUsers(db).where('id_empresa', '=', id_empresa).where('rol', 'in', [Role.Admin, Role.Tecnico]).orderBy('id_usuario'),
+  selectUsers(db)
+    .where('id_empresa', '=', id_empresa)
+    .where('rol', 'in', [sql.lit(Role.Admin), sql.lit(Role.Tecnico)])
+    .orderBy('id_usuario'),
 );
 const membersOf = prepared((db, { id_empresa, rol }: { id_empresa: number; rol: number }) =>
   selectUsers(db).where('id_empresa', '=', id_empresa).where('rol', '=', rol).orderBy('id_usuario'),
