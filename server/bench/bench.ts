@@ -12,7 +12,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FORM, SCRIPTS } from './client';
 import { median, oneAtATime, sideBySide, type Measure } from './load';
-import { serve } from './processes';
+import { serve, type Served } from './processes';
 import { seedWorkshop, type Workshop } from './seed';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -139,13 +139,17 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(bytes < 10_240 ? 1 : 0)}
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'workshop-bench-'));
-  const yardstick = await serve(join(import.meta.dirname, 'yardstick.ts'), {});
-  const server = await serve(
-    serverMain,
-    { DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'warn', SIGNIN_LIMIT_PER_ADDRESS: '1000' },
-    profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${profile}`],
-  );
+  // Whatever was started is stopped, even when a later start fails.
+  const servers: Served[] = [];
   try {
+    const yardstick = await serve(join(import.meta.dirname, 'yardstick.ts'), {});
+    servers.push(yardstick);
+    const server = await serve(
+      serverMain,
+      { DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'warn', SIGNIN_LIMIT_PER_ADDRESS: '1000' },
+      profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${profile}`],
+    );
+    servers.push(server);
     console.log(
       `Machine: ${cpus()[0].model}, ${cpus().length} cores, Node ${process.version}, load ${loadavg()
         .map((l) => l.toFixed(1))
@@ -221,8 +225,7 @@ async function main(): Promise<void> {
     }
     console.log(`\n${rows.join('\n')}\n\n${lists.join('\n')}\n`);
   } finally {
-    await server.stop();
-    await yardstick.stop();
+    await Promise.all(servers.map((served) => served.stop()));
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -37,7 +37,12 @@ export async function serve(script: string, env: Record<string, string>, nodeFla
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
-  await answering(url, child);
+  try {
+    await answering(url, child);
+  } catch (error) {
+    child.kill('SIGTERM');
+    throw error;
+  }
   return {
     url,
     async stop() {
