@@ -107,6 +107,13 @@ export class PrincipalAdminPage implements OnInit {
   /** The footer is built with the card's reply (or after FOOTER_LATEST_MS): the card does not wait for it. */
   readonly footerShown = computed(() => this.footerDue() || !this.companyRead.waiting());
 
+  /** The footer's page buttons: each one's class, icon, label and the screen it opens. */
+  readonly footerPages = [
+    { name: 'clientes', icon: 'contacts', label: 'CLIENTES', open: () => this.paginaclientes() },
+    { name: 'mensajes', icon: 'chatboxes', label: 'MENSAJES', open: () => this.paginamensajes() },
+    { name: 'tecnicos', icon: 'construct', label: 'TECNICOS', open: () => this.paginatecnicos() },
+  ];
+
   constructor() {
     listen('empresaModificadaOk', () => this.muestraEmpresaDatos());
     for (const topic of LIST_RELOADS) {
