@@ -54,7 +54,9 @@ export async function buildApp(settings: Settings, db: Db, logger: FastifyServer
     // Replies over 1 kB go compressed to clients that accept it, at levels quick enough
     // for a list of thousands of repairs, in one call (streamed, a big list spends more on
     // hand-offs to the compressing threads than on compressing); request bodies are taken as sent.
+    // The scripts ask for it themselves (`reply.compress`, see access/script.ts).
     await scriptsContext.register(fastifyCompress, {
+      global: false,
       encodings: ['br', 'gzip'],
       threshold: 1024,
       syncThreshold: 16 * 1024 * 1024,

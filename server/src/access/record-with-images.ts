@@ -4,6 +4,7 @@
 // is ASCII, so it is copied into the reply as it is. The bytes are those JSON.stringify gives.
 import type { FastifyReply } from 'fastify';
 import { isCanonicalBase64 } from '../images/canonical-base64';
+import { JSON_TYPE } from './replies';
 
 const IMAGE_HEAD = /^data:image\/(?:png|jpeg);base64,/;
 /** Shorter texts go through JSON.stringify: checking them costs more than it saves. */
@@ -52,6 +53,6 @@ export function recordWithImagesOrZero(
 ): Buffer | [Record<string, unknown>] | 0 {
   if (record === undefined) return 0;
   if (!hasLongText(record)) return [record];
-  reply.type('application/json; charset=utf-8');
+  reply.type(JSON_TYPE);
   return recordJsonBytes(record);
 }

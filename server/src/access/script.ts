@@ -8,6 +8,7 @@ import { inReadOnlyTransaction } from '../db/sqlite-driver';
 import type { Settings } from '../settings';
 import { Answer, badRequest, forbidden } from './errors';
 import { Members } from './members';
+import { JSON_TYPE } from './replies';
 import type { Role } from './roles';
 import { requireSession, type SessionUser } from './sessions';
 
@@ -113,6 +114,18 @@ async function runChosen(chosen: Operation, db: Db, context: RequestContext): Pr
   return chosen.run(contextOf(context, db, session));
 }
 
+/**
+ * Sends an operation's value. Only a reply to a client that accepts compression goes through
+ * the compression plugin (which compresses it when over 1 kB): the plugin's checks on every
+ * reply cost more than a small read's query.
+ */
+function sendValue(request: FastifyRequest, reply: FastifyReply, value: unknown): FastifyReply {
+  if (request.headers['accept-encoding'] === undefined || typeof value !== 'object' || value === null) return reply.send(value);
+  if (value instanceof Buffer) reply.compress(value);
+  else reply.type(JSON_TYPE).compress(reply.serialize(value));
+  return reply;
+}
+
 export function registerScript(app: FastifyInstance, script: Script, db: Db, settings: Settings): void {
   app.post(SCRIPTS_PATH + script.name, async (request, reply) => {
     const body = request.body;
@@ -122,7 +135,7 @@ export function registerScript(app: FastifyInstance, script: Script, db: Db, set
     const members = new Members(body as Record<string, unknown>);
     const chosen = script.choose(members);
     try {
-      return reply.send(await runChosen(chosen, db, { members, settings, request, reply }));
+      return sendValue(request, reply, await runChosen(chosen, db, { members, settings, request, reply }));
     } catch (error) {
       if (error instanceof Answer) return reply.send(error.value);
       throw error;

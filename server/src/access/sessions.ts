@@ -57,12 +57,25 @@ const sessionOfToken = prepared((db, { tokenHash, now }: { tokenHash: string; no
     .where('usuarios.usuario_activado', '<>', 0),
 );
 
+let nowMs = 0;
+let nowText = '';
+
+/** The time now as stored in `expires_at`: the text is made once a millisecond, however many requests ask. */
+function now(): string {
+  const ms = Date.now();
+  if (ms !== nowMs) {
+    nowMs = ms;
+    nowText = new Date(ms).toISOString();
+  }
+  return nowText;
+}
+
 /** The request's session user; 401 without a valid session of an active user. */
 export async function requireSession(db: Db, request: FastifyRequest): Promise<SessionUser> {
   const token = request.server.parseCookie(request.headers.cookie ?? '')[SESSION_COOKIE];
   if (token === undefined || token === '') throw notSignedIn();
   const tokenHash = hashToken(token);
-  const [row] = await sessionOfToken(db, { tokenHash, now: new Date().toISOString() });
+  const [row] = await sessionOfToken(db, { tokenHash, now: now() });
   if (row === undefined) throw notSignedIn();
   return { id_usuario: row.id_usuario, id_empresa: row.id_empresa, rol: row.rol as Role, tokenHash };
 }
