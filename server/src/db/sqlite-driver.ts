@@ -5,7 +5,7 @@
 //   snapshot of what was committed when it began), and a select outside a transaction runs
 //   on an idle one. Neither waits for a write transaction that another request holds open.
 // - Each connection prepares a statement once and keeps it, and reads rows as arrays that
-//   are made into objects here (quicker than the driver's own objects for long lists).
+//   are made into objects here (quicker than the driver's own objects), one shape a statement.
 // - A read-only transaction of the scripts (`inReadOnlyTransaction`) runs on a Kysely kept
 //   with its reader, and a query compiled once runs straight on its connection
 //   (`runCompiled`): Kysely's own transaction builds a new instance every time, which
@@ -37,9 +37,22 @@ const MAX_READERS = 16;
 
 type TransactionStep = 'begin' | 'commit' | 'rollback';
 
+type RowOf = (values: unknown[]) => Record<string, unknown>;
+
+/**
+ * A function that makes a row object of the given columns from the values of one row, as
+ * an object literal: its rows all have one shape, which JSON.stringify and the readers of
+ * the row handle quicker than objects filled key by key. The names are written as JSON
+ * strings, so any name stays a plain key.
+ */
+function rowMaker(columns: readonly string[]): RowOf {
+  const properties = columns.map((name, at) => `${JSON.stringify(name)}: values[${at}]`);
+  return new Function('values', `return { ${properties.join(', ')} };`) as RowOf;
+}
+
 /** A connection with its prepared statements, by SQL text (started afresh should there ever be too many). */
 class Statements {
-  readonly #kept = new Map<string, { statement: Statement; columns: string[] | undefined }>();
+  readonly #kept = new Map<string, { statement: Statement; rowOf: RowOf | undefined }>();
   readonly #steps: Record<TransactionStep, Statement>;
   #bound: AnyDb | undefined;
 
@@ -65,13 +78,15 @@ class Statements {
     let entry = this.#kept.get(sql);
     if (entry === undefined) {
       const statement = this.connection.prepare(sql);
-      const columns = statement.reader
-        ? statement
-            .raw(true)
-            .columns()
-            .map((column) => column.name)
+      const rowOf = statement.reader
+        ? rowMaker(
+            statement
+              .raw(true)
+              .columns()
+              .map((column) => column.name),
+          )
         : undefined;
-      entry = { statement, columns };
+      entry = { statement, rowOf };
       if (this.#kept.size >= KEPT_STATEMENTS) this.#kept.clear();
       this.#kept.set(sql, entry);
     }
@@ -79,20 +94,16 @@ class Statements {
   }
 
   run<Row>({ sql, parameters }: CompiledQuery): QueryResult<Row> {
-    const { statement, columns } = this.#get(sql);
+    const { statement, rowOf } = this.#get(sql);
     const inTransactionBefore = this.connection.inTransaction;
     try {
-      if (columns === undefined) {
+      if (rowOf === undefined) {
         const { changes, lastInsertRowid } = statement.run(parameters);
         return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
       }
       const values = statement.all(parameters) as unknown[][];
       const rows = new Array<Row>(values.length);
-      for (let at = 0; at < values.length; at++) {
-        const row: Record<string, unknown> = {};
-        for (let column = 0; column < columns.length; column++) row[columns[column]] = values[at][column];
-        rows[at] = row as Row;
-      }
+      for (let at = 0; at < values.length; at++) rows[at] = rowOf(values[at]) as Row;
       return { rows };
     } catch (error) {
       if (inTransactionBefore && !this.connection.inTransaction) markAsAbortedTransactionErrorOrThrow(error);

@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CompiledQuery } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../../src/db/database';
 import { migrateToLatest } from '../../src/db/migrate';
@@ -117,5 +118,18 @@ describe('the database for concurrent operations', () => {
     await expect(failing).rejects.toThrow('stop');
     await addCompany(db, 'Siguiente');
     expect(await companies()).toEqual(['Siguiente']);
+  });
+});
+
+describe('rows as objects', () => {
+  it('keeps every column name a plain key, the last of two equal names winning, as SQLite names them', async () => {
+    const names = ['a"b', 'back\\slash', 'line\nbreak', "quote'", '${x}', '}; throw 1; ({', 'ñandú 😀', '0', 'x', 'x'];
+    const select = names.map((name, at) => `${at} as "${name.replaceAll('"', '""')}"`).join(', ');
+    const { rows } = await db.executeQuery<Record<string, unknown>>(CompiledQuery.raw(`select ${select}`));
+    const expected: Record<string, unknown> = {};
+    names.forEach((name, at) => (expected[name] = at));
+    expect(rows).toEqual([expected]);
+    expect(Object.keys(rows[0])).toEqual(Object.keys(expected));
+    expect(Object.getPrototypeOf(rows[0])).toBe(Object.prototype);
   });
 });
