@@ -5,7 +5,6 @@ import { postalCodeText } from './postal-code';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database';
 import { prepared } from '../db/prepared';
-import { without } from '../db/without';
 import type { UsuariosTable } from '../db/schema';
 
 const userColumns = [
@@ -41,26 +40,68 @@ export async function loadUser(db: Db, id_usuario: number): Promise<UserRow> {
   return user;
 }
 
-/** The read for editing: the row as it is, its postal code with five digits. */
+// The shapes are written out field by field: built from the row key by key, they cost the
+// small reads of users a good part of their time.
+
+/** The read for editing: the row as it is, its postal code (with five digits) last. */
 export function editRecord(user: UserRow) {
-  return Object.assign(without(user, ['cp']), { cp: postalCodeText(user.cp) });
+  return {
+    id_usuario: user.id_usuario,
+    id_empresa: user.id_empresa,
+    email: user.email,
+    rol: user.rol,
+    nombre: user.nombre,
+    apellidos: user.apellidos,
+    empresa_cliente: user.empresa_cliente,
+    telefono: user.telefono,
+    direccion: user.direccion,
+    localidad: user.localidad,
+    id_provincia: user.id_provincia,
+    dni: user.dni,
+    usuario_activado: user.usuario_activado,
+    cp: postalCodeText(user.cp),
+  };
 }
 
 /** Lists: the province by its name only. */
 export function listRecord(user: UserRow) {
-  return Object.assign(without(user, ['id_provincia', 'cp']), {
+  return {
+    id_usuario: user.id_usuario,
+    id_empresa: user.id_empresa,
+    email: user.email,
+    rol: user.rol,
+    nombre: user.nombre,
+    apellidos: user.apellidos,
+    empresa_cliente: user.empresa_cliente,
+    telefono: user.telefono,
+    direccion: user.direccion,
+    localidad: user.localidad,
+    dni: user.dni,
+    usuario_activado: user.usuario_activado,
     cp: postalCodeText(user.cp),
     provincia_nombre: provinceName(user.id_provincia),
-  });
+  };
 }
 
 /** The read for display: the province as `provincia` and by its name. */
 export function displayRecord(user: UserRow) {
-  return Object.assign(without(user, ['id_provincia', 'cp']), {
+  return {
+    id_usuario: user.id_usuario,
+    id_empresa: user.id_empresa,
+    email: user.email,
+    rol: user.rol,
+    nombre: user.nombre,
+    apellidos: user.apellidos,
+    empresa_cliente: user.empresa_cliente,
+    telefono: user.telefono,
+    direccion: user.direccion,
+    localidad: user.localidad,
+    dni: user.dni,
+    usuario_activado: user.usuario_activado,
     cp: postalCodeText(user.cp),
     provincia: user.id_provincia,
     provincia_nombre: provinceName(user.id_provincia),
-  });
+  };
 }
 
 /** What a user may see of a staff member they do not manage: id, names and role. */

@@ -54,13 +54,17 @@ export async function reachableRepair(
   deviceId?: number,
 ): Promise<RepairFacts> {
   const [repair] = await repairFacts(db, { repairId });
-  requireReachable(repair, session, companyId, repairId, deviceId);
+  requireReachable(repair, repair?.id_propietario, session, companyId, repairId, deviceId);
   return repair;
 }
 
-/** The checks of `reachableRepair` on a repair already read (undefined when there is none). */
-export function requireReachable<Repair extends Pick<RepairFacts, 'id_empresa' | 'id_propietario' | 'id_dispositivo'>>(
+/**
+ * The checks of `reachableRepair` on a repair already read (undefined when there is none),
+ * whose device is owned by `owner` (which only a Cliente's checks need).
+ */
+export function requireReachable<Repair extends Pick<RepairFacts, 'id_empresa' | 'id_dispositivo'>>(
   repair: Repair | undefined,
+  owner: number | undefined,
   session: SessionUser,
   companyId: number,
   repairId: number,
@@ -68,10 +72,21 @@ export function requireReachable<Repair extends Pick<RepairFacts, 'id_empresa' |
 ): asserts repair is Repair {
   if (repair === undefined) throw nothingDone();
   if (repair.id_empresa !== companyId) throw forbidden(`id_reparacion ${repairId} is not of this company`);
-  if (session.rol === Role.Cliente && repair.id_propietario !== session.id_usuario) {
+  if (session.rol === Role.Cliente && owner !== session.id_usuario) {
     throw forbidden('This repair is not of your devices');
   }
   if (deviceId !== undefined && deviceId !== repair.id_dispositivo) throw nothingDone();
+}
+
+/** The owner of a repair's device for the checks of a Cliente's session; undefined for others, or without a repair. */
+export async function ownerForChecks(
+  db: Db,
+  session: SessionUser,
+  repair: Pick<RepairFacts, 'id_dispositivo'> | undefined,
+): Promise<number | undefined> {
+  if (repair === undefined || session.rol !== Role.Cliente) return undefined;
+  const [device] = await deviceOwner(db, { deviceId: repair.id_dispositivo });
+  return device?.id_usuario;
 }
 
 /** A device of the company that the session may reach; answers its owner. */

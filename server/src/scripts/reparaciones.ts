@@ -27,7 +27,14 @@ import type { ReparacionesTable } from '../db/schema';
 import { readImage } from '../images/image-data-url';
 import { parseDateTimeText, toDateTimeText } from '../repairs/date-time-text';
 import { finishedWorkMinutes } from '../repairs/finish-time';
-import { listedUser, reachableDevice, reachableRepair, requireDeviceReachable, requireReachable } from '../repairs/repair-access';
+import {
+  listedUser,
+  ownerForChecks,
+  reachableDevice,
+  reachableRepair,
+  requireDeviceReachable,
+  requireReachable,
+} from '../repairs/repair-access';
 import { cardsJson, deviceRepairCards, repairCards, repairRecords } from '../repairs/repair-rows';
 
 // The repairs ("asistencias") of a company's devices and their life: created open,
@@ -109,18 +116,14 @@ const ofDevice = readOperation(ALL_ROLES, async ({ db, members, session, reply }
   return jsonListOrZero(reply, list);
 });
 
-// The record carries the owner too, so that access is checked on the one row read.
-const repairById = prepared((db, { id }: { id: number }) =>
-  repairRecords(db).select('d.id_usuario as id_propietario').where('r.id_reparacion', '=', id),
-);
+const repairById = prepared((db, { id }: { id: number }) => repairRecords(db).where('r.id_reparacion', '=', id));
 
 const one = readOperation(ALL_ROLES, async ({ db, members, session, reply }) => {
   const company = requestCompany(session, members);
   const repairId = members.id('id_reparacion');
   const deviceId = members.optionalId('id_dispositivo');
-  const [row] = await repairById(db, { id: repairId });
-  requireReachable(row, session, company, repairId, deviceId);
-  const { id_propietario: _owner, ...record } = row;
+  const [record] = await repairById(db, { id: repairId });
+  requireReachable(record, await ownerForChecks(db, session, record), session, company, repairId, deviceId);
   // Comments are the staff's own notes.
   if (session.rol === Role.Cliente) record.comentarios = '';
   return recordWithImagesOrZero(reply, record);
