@@ -1,6 +1,7 @@
 // Sessions: a random token in an HttpOnly, SameSite=Strict cookie; the server
 // keeps only the token's SHA-256 with the user and the expiry.
 import { hash, randomBytes } from 'node:crypto';
+import type { Socket } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { prepared } from '../db/prepared';
@@ -20,6 +21,23 @@ export interface SessionUser {
 
 function hashToken(token: string): string {
   return hash('sha256', token, 'hex');
+}
+
+/** The last token each connection sent, with its hash. */
+const hashedOnConnection = new WeakMap<Socket, { token: string; tokenHash: string }>();
+
+/**
+ * The hash of the request's token. A phone sends the same cookie on each request of its
+ * connection, so the hash is made again only when the token changes; it is still looked
+ * up on every request.
+ */
+function tokenHashOf(request: FastifyRequest, token: string): string {
+  const socket = request.raw.socket;
+  const last = hashedOnConnection.get(socket);
+  if (last?.token === token) return last.tokenHash;
+  const tokenHash = hashToken(token);
+  hashedOnConnection.set(socket, { token, tokenHash });
+  return tokenHash;
 }
 
 /** Starts a session for the user and sets its cookie on the reply. */
@@ -74,7 +92,7 @@ function now(): string {
 export async function requireSession(db: Db, request: FastifyRequest): Promise<SessionUser> {
   const token = request.server.parseCookie(request.headers.cookie ?? '')[SESSION_COOKIE];
   if (token === undefined || token === '') throw notSignedIn();
-  const tokenHash = hashToken(token);
+  const tokenHash = tokenHashOf(request, token);
   const [row] = await sessionOfToken(db, { tokenHash, now: now() });
   if (row === undefined) throw notSignedIn();
   return { id_usuario: row.id_usuario, id_empresa: row.id_empresa, rol: row.rol as Role, tokenHash };
