@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue, dispositivos, pushSender, reparaciones } from '../../../common/operations';
-import { pngDataUrl } from '../fixtures/images';
+import { jpegDataUrl, pngDataUrl } from '../fixtures/images';
 import { openWorkshop, postAs, type Workshop } from '../fixtures/workshop';
 import { startTestServer, type SignedIn, type TestServer } from '../server';
 import { addUser } from '../world';
 
-// The long lists are written as JSON by the database: their bytes must be those that
-// JSON.stringify gives of the same rows, whatever the texts and numbers hold.
+// The long lists are written as JSON by the database, and one repair with its images copied in
+// as they are: their bytes must be those that JSON.stringify gives of the same rows, whatever
+// the texts and numbers hold.
 
 const TEXTS = [
   'Dice "no centrifuga" \\ ni calienta',
@@ -24,6 +25,8 @@ let owner: SignedIn;
 let device: number;
 const opened: number[] = [];
 const finished: number[] = [];
+/** Each repair's fault, by id. */
+const described = new Map<number, string>();
 
 const repairs = (who: SignedIn, body: Record<string, unknown>) =>
   postAs(server, who, 'reparaciones.php', { id_empresa: shop.company, ...body });
@@ -65,8 +68,12 @@ beforeAll(async () => {
         id_tecnico_responsable: shop.tecnico.user.id_usuario,
         descripcion_averia,
         firma_entrada: pngDataUrl(),
+        ...(n === 0 ? { foto: jpegDataUrl() } : {}),
       })
     ).body as number;
+    described.set(id, descripcion_averia);
+    const comentarios = TEXTS[(n + 1) % TEXTS.length];
+    expect((await repairs(shop.tecnico, { crud: reparaciones.save, id_reparacion: id, comentarios })).body).toBe(1);
     const tiempo_total = MINUTES[n % MINUTES.length];
     if (n % 2 === 0) {
       expect((await repairs(shop.tecnico, { crud: reparaciones.storeTime, id_reparacion: id, tiempo_total })).body).toBe(1);
@@ -152,5 +159,39 @@ describe('the long lists', () => {
   it('answer 0 for a list without rows', async () => {
     const reply = await repairs(shop.admin, { crud: reparaciones.finishedOfTechnician, id_usuario: shop.admin.user.id_usuario });
     expect(reply.body).toBe(0);
+  });
+});
+
+describe('one repair', () => {
+  const FIELDS = [
+    ...['id_reparacion', 'id_dispositivo', 'tipo_disp', 'marca', 'modelo', 'descripcion_averia', 'f_entrada', 'f_ultimo_cambio'],
+    ...['f_salida', 'nombre_tecnico', 'apellidos_tecnico', 'tiempo_total', 'reparacion_finalizada', 'nombre_fase', 'nombre'],
+    ...['apellidos', 'id_empresa', 'serial', 'id_tecnico_responsable', 'id_fase', 'descripcion_fase', 'comentarios'],
+    ...['descripcion_reparacion', 'diagnostico', 'foto', 'firma_entrada', 'firma_salida'],
+  ];
+
+  it.each([
+    ['the staff, with its comments', () => shop.admin, true],
+    ['its owner, without the comments', () => owner, false],
+  ])('is answered to %s as the bytes JSON.stringify gives of its record', async (_who, who, seesComments) => {
+    const records: Record<string, unknown>[] = [];
+    for (const id of [...opened, ...finished]) {
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: '/VORTELINAX/php/reparaciones.php',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: who().cookie },
+        payload: JSON.stringify({ crud: reparaciones.show, id_empresa: shop.company, id_reparacion: id }),
+      });
+      expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+      const [record] = JSON.parse(reply.body) as Record<string, unknown>[];
+      expect(reply.rawPayload.equals(Buffer.from(JSON.stringify([record])))).toBe(true);
+      expect(Object.keys(record)).toEqual(FIELDS);
+      expect(record).toMatchObject({ id_reparacion: id, descripcion_averia: described.get(id), modelo: 'Serie "X" \\ 2000 ñ' });
+      expect(record.comentarios === '').toBe(!seesComments);
+      records.push(record);
+    }
+    expect(records.some((record) => !Number.isInteger(record.tiempo_total))).toBe(true);
+    expect(records.filter((record) => String(record.foto).startsWith('data:image/jpeg;base64,'))).toHaveLength(1);
+    expect(new Set(records.map((record) => record.comentarios))).toEqual(new Set(seesComments ? TEXTS : ['']));
   });
 });
