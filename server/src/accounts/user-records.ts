@@ -40,11 +40,12 @@ export async function loadUser(db: Db, id_usuario: number): Promise<UserRow> {
   return user;
 }
 
-// The shapes are written out field by field: built from the row key by key, they cost the
-// small reads of users a good part of their time.
+// Each shape is an object literal of the fields every shape begins with, to which the last
+// few are added: made from the row key by key, the shapes cost the small reads of users a
+// good part of their time.
 
-/** The read for editing: the row as it is, its postal code (with five digits) last. */
-export function editRecord(user: UserRow) {
+/** The fields every shape begins with, in their order. */
+function leadingFields(user: UserRow) {
   return {
     id_usuario: user.id_usuario,
     id_empresa: user.id_empresa,
@@ -56,52 +57,38 @@ export function editRecord(user: UserRow) {
     telefono: user.telefono,
     direccion: user.direccion,
     localidad: user.localidad,
+  };
+}
+
+/** The read for editing: the row as it is, its postal code (with five digits) last. */
+export function editRecord(user: UserRow) {
+  return Object.assign(leadingFields(user), {
     id_provincia: user.id_provincia,
     dni: user.dni,
     usuario_activado: user.usuario_activado,
     cp: postalCodeText(user.cp),
-  };
+  });
 }
 
 /** Lists: the province by its name only. */
 export function listRecord(user: UserRow) {
-  return {
-    id_usuario: user.id_usuario,
-    id_empresa: user.id_empresa,
-    email: user.email,
-    rol: user.rol,
-    nombre: user.nombre,
-    apellidos: user.apellidos,
-    empresa_cliente: user.empresa_cliente,
-    telefono: user.telefono,
-    direccion: user.direccion,
-    localidad: user.localidad,
+  return Object.assign(leadingFields(user), {
     dni: user.dni,
     usuario_activado: user.usuario_activado,
     cp: postalCodeText(user.cp),
     provincia_nombre: provinceName(user.id_provincia),
-  };
+  });
 }
 
 /** The read for display: the province as `provincia` and by its name. */
 export function displayRecord(user: UserRow) {
-  return {
-    id_usuario: user.id_usuario,
-    id_empresa: user.id_empresa,
-    email: user.email,
-    rol: user.rol,
-    nombre: user.nombre,
-    apellidos: user.apellidos,
-    empresa_cliente: user.empresa_cliente,
-    telefono: user.telefono,
-    direccion: user.direccion,
-    localidad: user.localidad,
+  return Object.assign(leadingFields(user), {
     dni: user.dni,
     usuario_activado: user.usuario_activado,
     cp: postalCodeText(user.cp),
     provincia: user.id_provincia,
     provincia_nombre: provinceName(user.id_provincia),
-  };
+  });
 }
 
 /** What a user may see of a staff member they do not manage: id, names and role. */
