@@ -1,13 +1,19 @@
+import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { openDatabase } from './db/database';
+import { openDatabase, type Db } from './db/database';
 import { prepareDatabase } from './db/prepare';
+import { runProcesses } from './processes';
 import { loadSettings, SettingsError, type Settings } from './settings';
 
 // On SIGTERM or SIGINT the server stops accepting, lets the requests in flight finish
-// for the grace time, then closes their connections, the database and exits.
+// for the grace time, then closes their connections, the database and exits. A second
+// signal (SIGINT from the terminal and SIGTERM from the first process, say) changes nothing.
 function stopOnSignals(app: FastifyInstance, settings: Settings): void {
+  let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
     app.log.info({ signal }, 'stopping');
     setTimeout(() => {
       app.log.warn('requests still in flight after the grace time: their connections are closed');
@@ -26,14 +32,12 @@ function stopOnSignals(app: FastifyInstance, settings: Settings): void {
       },
     );
   };
-  process.once('SIGTERM', stop);
-  process.once('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
 }
 
-async function main(): Promise<void> {
-  const settings = loadSettings();
-  const db = openDatabase(settings.dataDir);
-  await prepareDatabase(db, settings);
+/** One server process on a prepared database: it answers on the port until a signal stops it. */
+async function serve(settings: Settings, db: Db): Promise<void> {
   const app = await buildApp(settings, db, { level: settings.logLevel });
   app.addHook('onClose', () => db.destroy());
   stopOnSignals(app, settings);
@@ -42,6 +46,16 @@ async function main(): Promise<void> {
   if (settings.superAdmin === undefined) {
     app.log.info('No SUPERADMIN_EMAIL and SUPERADMIN_PASSWORD set: no SuperAdmin is created');
   }
+}
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  if (cluster.isWorker) return serve(settings, openDatabase(settings));
+  const db = openDatabase(settings);
+  await prepareDatabase(db, settings);
+  if (settings.processes === 1) return serve(settings, db);
+  await db.destroy();
+  runProcesses(settings);
 }
 
 main().catch((error: unknown) => {

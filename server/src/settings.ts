@@ -11,8 +11,14 @@ export interface SuperAdminAccount {
 export interface Settings {
   port: number;
   host: string;
-  /** Folder of the SQLite file. */
+  /** Folder of the SQLite file (when no PostgreSQL is set) and of the mail outbox. */
   dataDir: string;
+  /** The PostgreSQL database (postgres://…) the server keeps its data in; absent: the SQLite file in `dataDir`. */
+  databaseUrl: string | undefined;
+  /** Connections each server process keeps open to PostgreSQL, at most. */
+  databasePoolSize: number;
+  /** Server processes on this machine, sharing its port. */
+  processes: number;
   /** Folder of the built app, served at "/". */
   appDir: string;
   /** Created at start when no SuperAdmin has this e-mail; absent when not configured. */
@@ -96,7 +102,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     const value = optional(name);
     if (value === undefined) return undefined;
     if (!URL.canParse(value) || !protocols.includes(new URL(value).protocol)) {
-      problems.push(`${name} must be an ${protocols.map((protocol) => `${protocol}//`).join(' or ')} address`);
+      problems.push(`${name} must be an address that starts with ${protocols.map((protocol) => `${protocol}//`).join(' or ')}`);
       return undefined;
     }
     return value;
@@ -121,6 +127,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: integer('PORT', 8100, 1, 65535),
     host: text('HOST', '0.0.0.0'),
     dataDir: resolve(text('DATA_DIR', './data')),
+    databaseUrl: url('DATABASE_URL', ['postgres:', 'postgresql:']),
+    databasePoolSize: integer('DATABASE_POOL_SIZE', 10, 1, 1000),
+    processes: integer('PROCESSES', 1, 1, 256),
     appDir: resolve(text('APP_DIR', defaultAppDir)),
     superAdmin: superAdmin(),
     sessionDays: integer('SESSION_DAYS', 30, 1, 3650),

@@ -1,12 +1,11 @@
-// A server on a fresh SQLite file in a temp folder, and a client for its scripts.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// A server on a fresh database (test/database.ts), and a client for its scripts.
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../src/app';
 import { openDatabase, type Db } from '../src/db/database';
 import { prepareDatabase } from '../src/db/prepare';
 import { loadSettings, type Settings } from '../src/settings';
+import { freshDatabase } from './database';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -37,15 +36,15 @@ export async function startTestServer(
   env: Record<string, string> = {},
   logger: FastifyServerOptions['logger'] = false,
 ): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'workshop-test-'));
+  const database = await freshDatabase();
   const settings = loadSettings({
-    DATA_DIR: dataDir,
-    APP_DIR: join(dataDir, 'no-app'),
+    ...database.env,
+    APP_DIR: join(database.env.DATA_DIR, 'no-app'),
     SUPERADMIN_EMAIL: SUPERADMIN.email,
     SUPERADMIN_PASSWORD: SUPERADMIN.password,
     ...env,
   });
-  const db = openDatabase(dataDir);
+  const db = openDatabase(settings);
   await prepareDatabase(db, settings);
   const app = await buildApp(settings, db, logger);
 
@@ -74,7 +73,7 @@ export async function startTestServer(
     async close() {
       await app.close();
       await db.destroy();
-      rmSync(dataDir, { recursive: true, force: true });
+      await database.remove();
     },
   };
 }

@@ -1,3 +1,4 @@
+import { inTransaction } from '../db/transactions';
 import type { Role } from './roles';
 import { operation, type Operation, type SessionContext } from './script';
 
@@ -15,7 +16,7 @@ export function preparedOperation<Prepared>(
     roles,
     async (context) => {
       const prepared = await prepare(context);
-      return context.db.transaction().execute((db) => run({ ...context, db }, prepared));
+      return inTransaction(context.db, (db) => run({ ...context, db }, prepared));
     },
     { transaction: false },
   );

@@ -4,7 +4,7 @@
 // read-only one for an operation that only reads) and answers its value as JSON.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import { inReadOnlyTransaction } from '../db/sqlite-driver';
+import { inReadOnlyTransaction, inTransaction } from '../db/transactions';
 import type { Settings } from '../settings';
 import { Answer, badRequest, forbidden } from './errors';
 import { Members } from './members';
@@ -110,7 +110,7 @@ async function runChosen(chosen: Operation, db: Db, context: RequestContext): Pr
     );
   }
   const session = await allowedSession(chosen, db, context.request);
-  if (chosen.runs === 'in a transaction') return db.transaction().execute((trx) => chosen.run(contextOf(context, trx, session)));
+  if (chosen.runs === 'in a transaction') return inTransaction(db, (trx) => chosen.run(contextOf(context, trx, session)));
   return chosen.run(contextOf(context, db, session));
 }
 

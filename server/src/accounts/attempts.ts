@@ -1,42 +1,12 @@
-// Counts failed sign-ins and sign-ups per client address and per e-mail in a
-// sliding window; past the limits the next attempt answers 429 without being tried.
+// Counts failed sign-ins and sign-ups per client address and per e-mail in a sliding window;
+// past the limits the next attempt answers 429 without being tried. The failures are kept in
+// the database, so that every server process counts them together.
 import { tooManyAttempts } from '../access';
+import type { Db } from '../db/database';
+import { inTransaction } from '../db/transactions';
 import type { Settings } from '../settings';
 
 export type AttemptKind = 'sign-in' | 'sign-up';
-
-class FailureCounter {
-  private readonly failures = new Map<string, number[]>();
-
-  constructor(private readonly windowMs: number) {}
-
-  count(key: string, now: number): number {
-    const recent = (this.failures.get(key) ?? []).filter((time) => now - time < this.windowMs);
-    if (recent.length === 0) this.failures.delete(key);
-    else this.failures.set(key, recent);
-    return recent.length;
-  }
-
-  add(key: string, now: number): void {
-    if (this.failures.size > 10_000) {
-      for (const stale of this.failures.keys()) this.count(stale, now);
-    }
-    this.count(key, now);
-    this.failures.set(key, [...(this.failures.get(key) ?? []), now]);
-  }
-}
-
-// One counter per server, found through its settings.
-const counters = new WeakMap<Settings, FailureCounter>();
-
-function counterFor(settings: Settings): FailureCounter {
-  let counter = counters.get(settings);
-  if (counter === undefined) {
-    counter = new FailureCounter(settings.signInLimitWindowMinutes * 60 * 1000);
-    counters.set(settings, counter);
-  }
-  return counter;
-}
 
 export interface Attempt {
   kind: AttemptKind;
@@ -44,21 +14,44 @@ export interface Attempt {
   email: string;
 }
 
+function keysOf({ kind, address, email }: Attempt) {
+  return { address: `${kind} address ${address}`, email: `${kind} email ${email}` };
+}
+
+/** The start of the window that ends now, as stored in `failed_at`. */
+function windowStart(settings: Settings, now: number): string {
+  return new Date(now - settings.signInLimitWindowMinutes * 60 * 1000).toISOString();
+}
+
 /** Answers 429 when the address or the e-mail has used up its failures. */
-export function checkAttemptAllowed(settings: Settings, attempt: Attempt): void {
-  const counter = counterFor(settings);
-  const now = Date.now();
-  if (
-    counter.count(`${attempt.kind} address ${attempt.address}`, now) >= settings.signInLimitPerAddress ||
-    counter.count(`${attempt.kind} email ${attempt.email}`, now) >= settings.signInLimitPerEmail
-  ) {
+export async function checkAttemptAllowed(db: Db, settings: Settings, attempt: Attempt): Promise<void> {
+  const keys = keysOf(attempt);
+  const counts = await db
+    .selectFrom('intentos_fallidos')
+    .select((eb) => ['attempt_key', eb.fn.countAll<number>().as('failures')])
+    .where('attempt_key', 'in', [keys.address, keys.email])
+    .where('failed_at', '>', windowStart(settings, Date.now()))
+    .groupBy('attempt_key')
+    .execute();
+  const failures = (key: string) => counts.find((count) => count.attempt_key === key)?.failures ?? 0;
+  if (failures(keys.address) >= settings.signInLimitPerAddress || failures(keys.email) >= settings.signInLimitPerEmail) {
     throw tooManyAttempts();
   }
 }
 
-export function recordFailedAttempt(settings: Settings, attempt: Attempt): void {
-  const counter = counterFor(settings);
+/** Counts a failure against the address and the e-mail; failures past every window are dropped. */
+export async function recordFailedAttempt(db: Db, settings: Settings, attempt: Attempt): Promise<void> {
   const now = Date.now();
-  counter.add(`${attempt.kind} address ${attempt.address}`, now);
-  counter.add(`${attempt.kind} email ${attempt.email}`, now);
+  const failed_at = new Date(now).toISOString();
+  const keys = keysOf(attempt);
+  await inTransaction(db, async (trx) => {
+    await trx.deleteFrom('intentos_fallidos').where('failed_at', '<=', windowStart(settings, now)).execute();
+    await trx
+      .insertInto('intentos_fallidos')
+      .values([
+        { attempt_key: keys.address, failed_at },
+        { attempt_key: keys.email, failed_at },
+      ])
+      .execute();
+  });
 }

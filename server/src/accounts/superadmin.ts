@@ -1,7 +1,17 @@
 import type { Db } from '../db/database';
+import { inTransaction } from '../db/transactions';
 import { Role } from '../access/roles';
 import type { SuperAdminAccount } from '../settings';
 import { hashPassword } from './passwords';
+
+async function roleOf(db: Db, email: string): Promise<number | undefined> {
+  const user = await db.selectFrom('usuarios').select('rol').where('email', '=', email).executeTakeFirst();
+  return user?.rol;
+}
+
+function requireSuperAdmin(rol: number): void {
+  if (rol !== Role.SuperAdmin) throw new Error('SUPERADMIN_EMAIL belongs to a user who is not a SuperAdmin');
+}
 
 /**
  * Creates the configured SuperAdmin, in an operator company of its own, when no
@@ -9,15 +19,13 @@ import { hashPassword } from './passwords';
  * is changed in the app); an e-mail held by another role stops the start.
  */
 export async function ensureSuperAdmin(db: Db, account: SuperAdminAccount): Promise<void> {
-  const existing = await db.selectFrom('usuarios').select('rol').where('email', '=', account.email).executeTakeFirst();
-  if (existing !== undefined) {
-    if (existing.rol !== Role.SuperAdmin) {
-      throw new Error('SUPERADMIN_EMAIL belongs to a user who is not a SuperAdmin');
-    }
-    return;
-  }
+  const existing = await roleOf(db, account.email);
+  if (existing !== undefined) return requireSuperAdmin(existing);
   const pwd_hash = await hashPassword(account.password);
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
+    // Another process started meanwhile with the same settings may have made it.
+    const made = await roleOf(trx, account.email);
+    if (made !== undefined) return requireSuperAdmin(made);
     const company = await trx
       .insertInto('empresas')
       .values({ empresa: 'Operador', email_empresa: account.email })

@@ -43,6 +43,13 @@ export interface SesionesTable {
   expires_at: string;
 }
 
+export interface IntentosFallidosTable {
+  /** What the failure is counted by: its kind with a client address or an e-mail. */
+  attempt_key: string;
+  /** ISO 8601 UTC text. */
+  failed_at: string;
+}
+
 export interface PushIdsTable {
   ids: string;
   id_usuario: number;
@@ -123,6 +130,7 @@ export interface Database {
   empresas: EmpresasTable;
   usuarios: UsuariosTable;
   sesiones: SesionesTable;
+  intentos_fallidos: IntentosFallidosTable;
   push_ids: PushIdsTable;
   dispositivos: DispositivosTable;
   fases: FasesTable;

@@ -1,12 +1,15 @@
 // SQLite through better-sqlite3 for many requests at once, in WAL mode.
 // - One writing connection: a transaction holds it, across the awaits of its operation,
-//   until it ends; a write outside a transaction waits for it too.
+//   until it ends; a write outside a transaction waits for it too. A transaction takes the
+//   file's write lock as it begins (BEGIN IMMEDIATE), so that what it reads stays true until
+//   it commits even with other processes on the file; while another process holds that lock,
+//   it waits here in turns of a few milliseconds, leaving this process free for other requests.
 // - Read-only connections for the rest: a read-only transaction takes one of its own (a
 //   snapshot of what was committed when it began), and a select outside a transaction runs
 //   on an idle one. Neither waits for a write transaction that another request holds open.
 // - Each connection prepares a statement once and keeps it, and reads rows as arrays that
 //   are made into objects here (quicker than the driver's own objects), one shape a statement.
-// - A read-only transaction of the scripts (`inReadOnlyTransaction`) runs on a Kysely kept
+// - A read-only transaction of the scripts (`readOnlyOnSqlite`) runs on a Kysely kept
 //   with its reader, and a query compiled once runs straight on its connection
 //   (`runCompiled`): Kysely's own transaction builds a new instance every time, which
 //   for a small read costs more than the read.
@@ -26,6 +29,13 @@ import {
   type TransactionSettings,
 } from 'kysely';
 
+/** SQLite runs DDL in transactions: the migrations then run in one write transaction, under the write lock, so processes started together on a fresh file migrate it once. */
+class SqliteAdapterWithTransactionalDdl extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
 // The driver runs the queries of any schema.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnySchema = any;
@@ -34,6 +44,23 @@ type AnyDb = Kysely<AnySchema>;
 const KEPT_STATEMENTS = 500;
 /** Read-only transactions open at once; more wait for one to end. */
 const MAX_READERS = 16;
+/** How long a write waits for the write lock that another process holds. */
+const LOCK_WAIT_MS = 5000;
+const MAX_LOCK_PAUSE_MS = 4;
+
+/** Runs `step` (a write, or a transaction's begin) once no other process holds the write lock. */
+async function whenUnlocked<T>(step: () => T): Promise<T> {
+  const giveUp = Date.now() + LOCK_WAIT_MS;
+  for (let pause = 1; ; pause = Math.min(pause * 2, MAX_LOCK_PAUSE_MS)) {
+    try {
+      return step();
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (typeof code !== 'string' || !code.startsWith('SQLITE_BUSY') || Date.now() > giveUp) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, pause));
+  }
+}
 
 type TransactionStep = 'begin' | 'commit' | 'rollback';
 
@@ -56,8 +83,11 @@ class Statements {
   readonly #steps: Record<TransactionStep, Statement>;
   #bound: AnyDb | undefined;
 
-  constructor(readonly connection: Connection) {
-    this.#steps = { begin: connection.prepare('begin'), commit: connection.prepare('commit'), rollback: connection.prepare('rollback') };
+  constructor(
+    readonly connection: Connection,
+    begin: 'begin' | 'begin immediate',
+  ) {
+    this.#steps = { begin: connection.prepare(begin), commit: connection.prepare('commit'), rollback: connection.prepare('rollback') };
   }
 
   /** Begins, commits or rolls back this connection's transaction. */
@@ -145,7 +175,7 @@ class Readers {
     const idle = this.#idle.pop();
     if (idle !== undefined) return idle;
     if (this.#all.length < MAX_READERS) {
-      const reader = new Statements(this.open());
+      const reader = new Statements(this.open(), 'begin');
       this.#all.push(reader);
       return reader;
     }
@@ -217,7 +247,7 @@ class Handle implements DatabaseConnection {
     }
     const handOn = await writer.take();
     try {
-      return writer.statements.run(query);
+      return await whenUnlocked(() => writer.statements.run<Row>(query));
     } finally {
       handOn();
     }
@@ -234,7 +264,7 @@ class SqliteDriver implements Driver {
   readonly readers: Readers;
 
   constructor(writer: Connection, openReader: () => Connection) {
-    this.writer = new Writer(new Statements(writer));
+    this.writer = new Writer(new Statements(writer, 'begin immediate'));
     this.readers = new Readers(openReader);
   }
 
@@ -251,8 +281,9 @@ class SqliteDriver implements Driver {
     } else {
       handle.transaction = { statements: this.writer.statements, end: await this.writer.take() };
     }
+    const { statements } = handle.transaction;
     try {
-      handle.transaction.statements.step('begin');
+      await whenUnlocked(() => statements.step('begin'));
     } catch (error) {
       this.#end(handle);
       throw error;
@@ -304,7 +335,7 @@ class SqliteDriver implements Driver {
 
 function dialectOf(createDriver: () => Driver): Dialect {
   return {
-    createAdapter: () => new SqliteAdapter(),
+    createAdapter: () => new SqliteAdapterWithTransactionalDdl(),
     createDriver,
     createIntrospector: (db: AnyDb) => new SqliteIntrospector(db),
     createQueryCompiler: () => new SqliteQueryCompiler(),
@@ -323,13 +354,13 @@ export function openSqlite<DB>(writer: Connection, openReader: () => Connection)
  * Runs `run` in a read-only transaction: it sees what was committed when it began, never
  * waits for a transaction that writes, and fails should it try a write.
  */
-export function inReadOnlyTransaction<DB, T>(db: Kysely<DB>, run: (db: Kysely<DB>) => Promise<T>): Promise<T> {
+export function readOnlyOnSqlite<DB, T>(db: Kysely<DB>, run: (db: Kysely<DB>) => Promise<T>): Promise<T> {
   const driver = drivers.get(db);
   if (driver === undefined) return db.transaction().setAccessMode('read only').execute(run);
   return driver.readOnly(run as (db: AnyDb) => Promise<T>);
 }
 
-/** Runs a compiled query: on its connection when `db` is bound to one, on an idle reader for a select. */
+/** Runs a compiled query: on its connection when `db` is bound to one, on an idle reader for a select, else through Kysely (PostgreSQL's among them). */
 export function runCompiled<Row>(db: AnyDb, query: CompiledQuery<Row>): QueryResult<Row> | Promise<QueryResult<Row>> {
   const statements = boundStatements.get(db);
   if (statements !== undefined) return statements.run<Row>(query);

@@ -2,6 +2,7 @@ import { publicOperation, singleScript, startSession } from '../access';
 import { checkAttemptAllowed, recordFailedAttempt } from '../accounts/attempts';
 import { MAX_EMAIL } from '../accounts/credentials';
 import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../accounts/passwords';
+import { inTransaction } from '../db/transactions';
 
 // Sign-in: the user's record and a session cookie, or 0. A deactivated user
 // gets the same 0 as a wrong password.
@@ -12,7 +13,7 @@ export const loginScript = singleScript(
       const email = members.text('email', MAX_EMAIL).toLowerCase();
       const password = members.text('pwd', 100);
       const attempt = { kind: 'sign-in', address: request.ip, email } as const;
-      checkAttemptAllowed(settings, attempt);
+      await checkAttemptAllowed(db, settings, attempt);
 
       const user = await db
         .selectFrom('usuarios')
@@ -32,11 +33,11 @@ export const loginScript = singleScript(
         .executeTakeFirst();
       const passwordMatches = await verifyPassword(password, user?.pwd_hash ?? UNKNOWN_ACCOUNT_HASH);
       if (user === undefined || !passwordMatches || user.usuario_activado === 0) {
-        recordFailedAttempt(settings, attempt);
+        await recordFailedAttempt(db, settings, attempt);
         return 0;
       }
 
-      await db.transaction().execute((trx) => startSession(trx, request, reply, user.id_usuario, settings.sessionDays));
+      await inTransaction(db, (trx) => startSession(trx, request, reply, user.id_usuario, settings.sessionDays));
       const { pwd_hash: _hash, usuario_activado: _active, ...record } = user;
       return [record];
     },

@@ -11,6 +11,7 @@ import {
   requestCompany,
 } from '../access';
 import { jsonRows } from '../db/json-rows';
+import { inTransaction } from '../db/transactions';
 import { messageRecipients } from '../messages/recipients';
 import { createPushClient } from '../push/one-signal';
 import { toDateTimeText } from '../repairs/date-time-text';
@@ -32,7 +33,7 @@ const store = operation(
     if (finaliza_reparacion > 1) throw badRequest('Member finaliza_reparacion must be 0 or 1');
 
     // The sender is whoever is signed in, whatever id_usuario says.
-    const pushIds = await db.transaction().execute(async (trx) => {
+    const pushIds = await inTransaction(db, async (trx) => {
       const repair = await reachableRepair(trx, session, company, repairId, deviceId);
       const recipients = await messageRecipients(trx, repair, session.id_usuario);
       const { id_mensaje } = await trx

@@ -3,6 +3,7 @@ import { checkAttemptAllowed, recordFailedAttempt } from '../accounts/attempts';
 import { readEmail, readNewPassword } from '../accounts/credentials';
 import { hashPassword } from '../accounts/passwords';
 import { isUniqueViolation } from '../db/database';
+import { inTransaction } from '../db/transactions';
 
 // Sign-up of a new company with its first user, an Admin who signs in with the
 // company's e-mail. -1 when a user already has that e-mail.
@@ -24,28 +25,25 @@ export const registerScript = singleScript(
       const apellidos = members.text('apellidos', MAX_NAME);
       const password = readNewPassword(members, 'pwd');
       const attempt = { kind: 'sign-up', address: request.ip, email: company.email_empresa } as const;
-      checkAttemptAllowed(settings, attempt);
+      await checkAttemptAllowed(db, settings, attempt);
 
       const pwd_hash = await hashPassword(password);
-      const created = await db
-        .transaction()
-        .execute(async (trx) => {
-          const taken = await trx.selectFrom('usuarios').select('id_usuario').where('email', '=', company.email_empresa).executeTakeFirst();
-          if (taken !== undefined) return false;
-          const { id_empresa } = await trx.insertInto('empresas').values(company).returning('id_empresa').executeTakeFirstOrThrow();
-          await trx
-            .insertInto('usuarios')
-            .values({ id_empresa, email: company.email_empresa, pwd_hash, rol: Role.Admin, nombre, apellidos })
-            .execute();
-          return true;
-        })
-        .catch((error: unknown) => {
-          // Another sign-up with the same e-mail won the race.
-          if (isUniqueViolation(error)) return false;
-          throw error;
-        });
+      const created = await inTransaction(db, async (trx) => {
+        const taken = await trx.selectFrom('usuarios').select('id_usuario').where('email', '=', company.email_empresa).executeTakeFirst();
+        if (taken !== undefined) return false;
+        const { id_empresa } = await trx.insertInto('empresas').values(company).returning('id_empresa').executeTakeFirstOrThrow();
+        await trx
+          .insertInto('usuarios')
+          .values({ id_empresa, email: company.email_empresa, pwd_hash, rol: Role.Admin, nombre, apellidos })
+          .execute();
+        return true;
+      }).catch((error: unknown) => {
+        // Another sign-up with the same e-mail won the race.
+        if (isUniqueViolation(error)) return false;
+        throw error;
+      });
       if (!created) {
-        recordFailedAttempt(settings, attempt);
+        await recordFailedAttempt(db, settings, attempt);
         return -1;
       }
       return 1;

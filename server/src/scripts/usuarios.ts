@@ -32,6 +32,7 @@ import { manages, mayEdit, maySetPassword } from '../accounts/user-rights';
 import { sql, type Updateable } from 'kysely';
 import { isForeignKeyViolation, isUniqueViolation, type Db } from '../db/database';
 import { prepared } from '../db/prepared';
+import { inTransaction } from '../db/transactions';
 import type { UsuariosTable } from '../db/schema';
 
 const textFields = ['nombre', 'apellidos', 'empresa_cliente', 'direccion', 'localidad', 'dni'] as const;
@@ -92,7 +93,7 @@ async function createUser({ db, members, session }: SessionContext) {
   };
   // Hashing is slow: it runs before the transaction opens, so that nobody waits on it.
   const pwd_hash = await hashPassword(password);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await requireCompany(trx, id_empresa);
     await requireFreeEmail(trx, email);
     await withFreeEmail(
@@ -225,7 +226,7 @@ export const usuariosScript = crudScript('usuarios.php', {
       if (!maySetPassword(session, user)) throw forbidden('You cannot set this password');
       // Hashing is slow: it runs before the transaction opens, so that nobody waits on it.
       const pwd_hash = await hashPassword(readNewPassword(members, 'new_pwd'));
-      return db.transaction().execute(async (trx) => {
+      return inTransaction(db, async (trx) => {
         await trx.updateTable('usuarios').set({ pwd_hash }).where('id_usuario', '=', user.id_usuario).execute();
         await endUserSessions(trx, user.id_usuario, session);
         return 1;

@@ -11,13 +11,14 @@ import { addUser } from '../world';
 
 const TEXTS = [
   'Dice "no centrifuga" \\ ni calienta',
-  'Línea 1\nLínea 2\ttabulada\r\u0000\u0001\u001f\u007f fin',
+  // U+0000 is refused on arrival, as PostgreSQL's texts cannot hold it (test/bad-values.test.ts).
+  'Línea 1\nLínea 2\ttabulada\r\b\f\u0001\u001f\u007f fin',
   'Ñandú € ½ 😀 \u2028\u2029 \ufeff',
   '100 % de los casos, %s y %d y %%',
   "comilla ' simple, <b>html</b> y /barra/",
 ];
-/** Minutes with fractions that SQLite writes otherwise than JavaScript, and whole ones. */
-const MINUTES = [1 / 3, 0.1 + 0.2, 1e-7, 123456789.123, 30, 0];
+/** Minutes with fractions that SQLite and PostgreSQL write otherwise than JavaScript, and whole ones. */
+const MINUTES = [1 / 3, 0.1 + 0.2, 1e-7, 1.5e-5, 5e-324, 123456789.123, 30, 0];
 
 let server: TestServer;
 let shop: Workshop;

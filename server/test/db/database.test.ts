@@ -1,26 +1,26 @@
-// The database under concurrent operations: one writing transaction at a time, reads that
-// never wait for it and never see what it has not committed, read-only transactions that
-// refuse writes.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// The database under concurrent operations, on the engine of the run: reads that never wait
+// for a write and never see what it has not committed, read-only transactions on one snapshot
+// that refuse writes, and writes that read and then write never both winning. Then what only
+// SQLite's own driver does: one writing transaction at a time, rows of one shape.
 import { CompiledQuery } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../../src/db/database';
 import { migrateToLatest } from '../../src/db/migrate';
 import { prepared } from '../../src/db/prepared';
-import { inReadOnlyTransaction } from '../../src/db/sqlite-driver';
+import { inReadOnlyTransaction, inTransaction } from '../../src/db/transactions';
+import { loadSettings } from '../../src/settings';
+import { engine, freshDatabase, onPostgres, type TestDatabase } from '../database';
 
-let dataDir: string;
+let database: TestDatabase;
 let db: Db;
 beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'workshop-db-'));
-  db = openDatabase(dataDir);
+  database = await freshDatabase();
+  db = openDatabase(loadSettings(database.env));
   await migrateToLatest(db);
 });
 afterEach(async () => {
   await db.destroy();
-  rmSync(dataDir, { recursive: true, force: true });
+  await database.remove();
 });
 
 const companies = async (on: Db = db) =>
@@ -32,9 +32,14 @@ const companyNamed = prepared((on, { empresa }: { empresa: string }) =>
 
 type ReadOnly = <T>(on: Db, run: (trx: Db) => Promise<T>) => Promise<T>;
 const readOnlyWays: [string, ReadOnly][] = [
-  ["Kysely's read-only transaction", (on, run) => on.transaction().setAccessMode('read only').execute(run)],
+  // Kysely's own takes a snapshot through SQLite's driver only: on PostgreSQL it reads committed.
+  ...(onPostgres
+    ? []
+    : [["Kysely's read-only transaction", (on, run) => on.transaction().setAccessMode('read only').execute(run)] as [string, ReadOnly]]),
   ["the scripts' read-only transaction", inReadOnlyTransaction],
 ];
+/** The error of a write in a read-only transaction. */
+const readOnlyRefusal = onPostgres ? '25006' : 'SQLITE_READONLY';
 
 /** Opens a writing transaction and keeps it open until `commit` is called. */
 function openWrite(empresa: string) {
@@ -50,7 +55,7 @@ function openWrite(empresa: string) {
   return { wrote, commit, done };
 }
 
-describe('the database for concurrent operations', () => {
+describe(`the database for concurrent operations (${engine})`, () => {
   describe.each(readOnlyWays)('%s', (_way, readOnly) => {
     it('reads, in and out of read-only transactions, what was committed, without waiting for an open write', async () => {
       const write = openWrite('Abierta');
@@ -73,7 +78,7 @@ describe('the database for concurrent operations', () => {
 
     it('refuses a write in a read-only transaction and stores nothing', async () => {
       const writing = readOnly(db, (trx) => addCompany(trx, 'Prohibida'));
-      await expect(writing).rejects.toMatchObject({ code: 'SQLITE_READONLY' });
+      await expect(writing).rejects.toMatchObject({ code: readOnlyRefusal });
       expect(await companies()).toEqual([]);
     });
 
@@ -89,16 +94,6 @@ describe('the database for concurrent operations', () => {
       const all = await Promise.all(Array.from({ length: 40 }, () => readOnly(db, (trx) => companies(trx))));
       expect(all).toEqual(Array(40).fill(['Antes', 'Durante']));
     });
-  });
-
-  it('runs writes one transaction after another, and a write outside one after them', async () => {
-    const first = openWrite('Primera');
-    await first.wrote;
-    const second = db.transaction().execute((trx) => addCompany(trx, 'Segunda'));
-    const outside = addCompany(db, 'Suelta');
-    first.commit();
-    await Promise.all([first.done, second, outside]);
-    expect(await companies()).toEqual(['Primera', 'Segunda', 'Suelta']);
   });
 
   it('runs a compiled query in a writing transaction on that transaction, and outside it on what was committed', async () => {
@@ -119,10 +114,37 @@ describe('the database for concurrent operations', () => {
     await addCompany(db, 'Siguiente');
     expect(await companies()).toEqual(['Siguiente']);
   });
+
+  it('lets only one of two transactions that read and then write the same row win, whatever their timing', async () => {
+    await addCompany(db, 'libre');
+    const take = (by: string) =>
+      inTransaction(db, async (trx) => {
+        const [free] = await trx.selectFrom('empresas').select('id_empresa').where('empresa', '=', 'libre').execute();
+        if (free === undefined) return false;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        await trx.updateTable('empresas').set({ empresa: by }).where('id_empresa', '=', free.id_empresa).execute();
+        return true;
+      });
+    for (let round = 0; round < 10; round++) {
+      await db.updateTable('empresas').set({ empresa: 'libre' }).execute();
+      expect((await Promise.all([take('primera'), take('segunda')])).sort()).toEqual([false, true]);
+    }
+  });
 });
 
-describe('rows as objects', () => {
-  it('keeps every column name a plain key, the last of two equal names winning, as SQLite names them', async () => {
+// SQLite's driver is our own code; on the PostgreSQL run it is not used, and pg's is not ours to test.
+describe.skipIf(onPostgres)("SQLite's driver", () => {
+  it('runs writes one transaction after another, and a write outside one after them', async () => {
+    const first = openWrite('Primera');
+    await first.wrote;
+    const second = db.transaction().execute((trx) => addCompany(trx, 'Segunda'));
+    const outside = addCompany(db, 'Suelta');
+    first.commit();
+    await Promise.all([first.done, second, outside]);
+    expect(await companies()).toEqual(['Primera', 'Segunda', 'Suelta']);
+  });
+
+  it('makes rows as objects: keeps every column name a plain key, the last of two equal names winning, as SQLite names them', async () => {
     const names = ['a"b', 'back\\slash', 'line\nbreak', "quote'", '${x}', '}; throw 1; ({', 'ñandú 😀', '0', 'x', 'x'];
     const select = names.map((name, at) => `${at} as "${name.replaceAll('"', '""')}"`).join(', ');
     const { rows } = await db.executeQuery<Record<string, unknown>>(CompiledQuery.raw(`select ${select}`));
