@@ -3,7 +3,9 @@ import { provinceName } from '../../../common/provinces';
 import {
   crudScript,
   MANAGERS,
+  MAX_INTEGER,
   MAX_NAME,
+  MAX_PHONE,
   MAX_TEXT,
   operation,
   readOperation,
@@ -47,7 +49,8 @@ const textFields = {
   localidad_empresa: MAX_NAME,
   email_empresa: MAX_EMAIL,
 } as const;
-const numberFields = ['cp_empresa', 'telefono_empresa'] as const;
+/** The numbers a save takes, each with its largest value. */
+const numberFields = { cp_empresa: MAX_INTEGER, telefono_empresa: MAX_PHONE } as const;
 
 export const empresasScript = crudScript('empresas.php', {
   // Every company, for the SuperAdmin; the request's `id_empresa` is ignored.
@@ -69,7 +72,8 @@ export const empresasScript = crudScript('empresas.php', {
     for (const [name, max] of Object.entries(textFields))
       if (members.has(name)) changes[name as keyof typeof textFields] = members.text(name, max);
     // Typed as texts: blanks between the digits are dropped, anything else is refused.
-    for (const name of numberFields) if (members.has(name)) changes[name] = members.digits(name);
+    for (const [name, max] of Object.entries(numberFields))
+      if (members.has(name)) changes[name as keyof typeof numberFields] = members.digits(name, max);
     const province = members.optionalId('id_provincia') ?? members.optionalId('provincia');
     if (province !== undefined) changes.id_provincia = province;
     await requireCompany(db, id_empresa);

@@ -1,4 +1,4 @@
-import { MAX_NAME, MAX_TEXT, publicOperation, Role, singleScript } from '../access';
+import { MAX_NAME, MAX_PHONE, MAX_TEXT, publicOperation, Role, singleScript } from '../access';
 import { checkAttemptAllowed, recordFailedAttempt } from '../accounts/attempts';
 import { readEmail, readNewPassword } from '../accounts/credentials';
 import { hashPassword } from '../accounts/passwords';
@@ -18,7 +18,7 @@ export const registerScript = singleScript(
         cp_empresa: members.numberOrZero('cp_empresa'),
         localidad_empresa: members.text('localidad_empresa'),
         id_provincia: members.numberOrZero('id_provincia'),
-        telefono_empresa: members.numberOrZero('telefono_empresa'),
+        telefono_empresa: members.numberOrZero('telefono_empresa', MAX_PHONE),
         email_empresa: readEmail(members, 'email_empresa'),
       };
       const nombre = members.requiredText('nombre', MAX_NAME);

@@ -8,7 +8,9 @@ import {
   isAbove,
   isRole,
   MANAGERS,
+  MAX_INTEGER,
   MAX_NAME,
+  MAX_PHONE,
   MAX_TEXT,
   type Members,
   nothingDone,
@@ -36,7 +38,8 @@ import { inTransaction } from '../db/transactions';
 import type { UsuariosTable } from '../db/schema';
 
 const textFields = ['nombre', 'apellidos', 'empresa_cliente', 'direccion', 'localidad', 'dni'] as const;
-const numberFields = ['telefono', 'cp', 'id_provincia'] as const;
+/** The numbers a save takes, each with its largest value. */
+const numberFields = { telefono: MAX_PHONE, cp: MAX_INTEGER, id_provincia: MAX_INTEGER } as const;
 
 function readRole(members: Members): Role {
   const rol = members.id('rol');
@@ -84,7 +87,7 @@ async function createUser({ db, members, session }: SessionContext) {
     apellidos: members.text('apellidos', MAX_NAME),
     // The client and technician forms send the user's own firm as `empresa`, the generic form as `empresa_cliente`.
     empresa_cliente: members.has('empresa_cliente') ? members.text('empresa_cliente') : members.text('empresa'),
-    telefono: members.numberOrZero('telefono'),
+    telefono: members.numberOrZero('telefono', MAX_PHONE),
     direccion: members.text('direccion', MAX_TEXT),
     localidad: members.text('localidad'),
     id_provincia: members.numberOrZero('id_provincia'),
@@ -158,7 +161,8 @@ export const usuariosScript = crudScript('usuarios.php', {
     const changes: Updateable<UsuariosTable> = {};
     for (const name of textFields) if (members.has(name)) changes[name] = members.text(name, name === 'direccion' ? MAX_TEXT : MAX_NAME);
     // A phone or postal code typed with blanks keeps its digits; one that did not convert (null) is refused.
-    for (const name of numberFields) if (members.has(name)) changes[name] = members.digits(name);
+    for (const [name, max] of Object.entries(numberFields))
+      if (members.has(name)) changes[name as keyof typeof numberFields] = members.digits(name, max);
     if (members.has('email')) {
       changes.email = readEmail(members, 'email');
       await requireFreeEmail(db, changes.email, user.id_usuario);
