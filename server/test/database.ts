@@ -57,13 +57,14 @@ export interface TestDatabase {
 }
 
 /**
- * A fresh database for a test server, with its folder (DATA_DIR); `migrated` false gives an
- * empty one even on PostgreSQL (where it is otherwise copied from the migrated template).
+ * A fresh database for a test server, with its folder (DATA_DIR), on the run's engine unless
+ * `postgres` says otherwise; `migrated` false gives an empty one even on PostgreSQL (where it
+ * is otherwise copied from the migrated template).
  */
-export async function freshDatabase({ migrated = true } = {}): Promise<TestDatabase> {
+export async function freshDatabase({ migrated = true, postgres = onPostgres } = {}): Promise<TestDatabase> {
   const dataDir = mkdtempSync(join(tmpdir(), 'workshop-test-'));
   const removeFolder = () => rmSync(dataDir, { recursive: true, force: true });
-  if (!onPostgres) return { env: { DATA_DIR: dataDir }, remove: async () => removeFolder() };
+  if (!postgres) return { env: { DATA_DIR: dataDir }, remove: async () => removeFolder() };
   const name = `workshop_test_${randomBytes(6).toString('hex')}`;
   await createPostgresDatabase(name, migrated ? inject('postgresTemplate') : undefined);
   return {

@@ -5,7 +5,7 @@ import { buildApp } from '../src/app';
 import { openDatabase, type Db } from '../src/db/database';
 import { prepareDatabase } from '../src/db/prepare';
 import { loadSettings, type Settings } from '../src/settings';
-import { freshDatabase } from './database';
+import { freshDatabase, type TestDatabase } from './database';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -32,11 +32,13 @@ export interface ScriptReply {
 
 export const SUPERADMIN = { email: 'root@example.com', password: 'root1234' };
 
+/** A server on `database` (a fresh one of the run's engine by default), which it removes when it closes. */
 export async function startTestServer(
   env: Record<string, string> = {},
   logger: FastifyServerOptions['logger'] = false,
+  on?: TestDatabase,
 ): Promise<TestServer> {
-  const database = await freshDatabase();
+  const database = on ?? (await freshDatabase());
   const settings = loadSettings({
     ...database.env,
     APP_DIR: join(database.env.DATA_DIR, 'no-app'),
@@ -93,16 +95,28 @@ export async function signIn(server: TestServer, email: string, pwd: string): Pr
   return { cookie: reply.cookie, user: reply.body[0] };
 }
 
-let companies = 0;
+const counts = new WeakMap<TestServer, Map<string, number>>();
+
+/**
+ * The next number of a kind on a server, from 1: names and e-mails made with it are unique
+ * there, and the same on two servers that are sent the same requests.
+ */
+export function nextNumber(server: TestServer, kind: string): number {
+  const ofServer = counts.get(server) ?? new Map<string, number>();
+  counts.set(server, ofServer);
+  const next = (ofServer.get(kind) ?? 0) + 1;
+  ofServer.set(kind, next);
+  return next;
+}
 
 /** Signs a new company up through "register.php" and signs its Admin in. */
 export async function signUpCompany(server: TestServer, fields: Record<string, unknown> = {}): Promise<SignedIn> {
-  companies += 1;
+  const company = nextNumber(server, 'company');
   const body = {
-    empresa: `Taller ${companies}`,
+    empresa: `Taller ${company}`,
     nombre: 'Ana',
     apellidos: 'Admin',
-    email_empresa: `admin${companies}@taller.test`,
+    email_empresa: `admin${company}@taller.test`,
     pwd: 'clave123',
     cp_empresa: 28001,
     telefono_empresa: 910000000,

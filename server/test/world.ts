@@ -1,7 +1,7 @@
 // Two companies, each with an Admin, a Técnico and a Cliente, and the SuperAdmin,
 // all created through the scripts and signed in.
 import { afterAll, beforeAll } from 'vitest';
-import { signIn, signUpCompany, startTestServer, SUPERADMIN, type SignedIn, type TestServer } from './server';
+import { nextNumber, signIn, signUpCompany, startTestServer, SUPERADMIN, type SignedIn, type TestServer } from './server';
 
 export interface CompanyStaff {
   id_empresa: number;
@@ -18,11 +18,9 @@ export interface World {
 
 export const PASSWORD = 'clave123';
 
-let people = 0;
-
 /** Creates a user through "usuarios.php" `crud` 1 as `by`; answers the reply. */
 export async function createUser(server: TestServer, by: SignedIn, fields: Record<string, unknown>): Promise<unknown> {
-  people += 1;
+  const people = nextNumber(server, 'person');
   const reply = await server.post(
     'usuarios.php',
     {
@@ -40,7 +38,7 @@ export async function createUser(server: TestServer, by: SignedIn, fields: Recor
 
 /** Creates a user and signs them in. */
 export async function addUser(server: TestServer, by: SignedIn, fields: Record<string, unknown>): Promise<SignedIn> {
-  const email = `alta${(people += 1)}@taller.test`;
+  const email = `alta${nextNumber(server, 'person')}@taller.test`;
   const reply = await createUser(server, by, { email, ...fields });
   if (reply !== 1) throw new Error(`Creating ${email} failed: ${JSON.stringify(reply)}`);
   return signIn(server, email, PASSWORD);

@@ -1,95 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogue, dispositivos, pushSender, reparaciones } from '../../../common/operations';
-import { jpegDataUrl, pngDataUrl } from '../fixtures/images';
-import { openWorkshop, postAs, type Workshop } from '../fixtures/workshop';
+import { pushSender, reparaciones } from '../../../common/operations';
+import { seedAwkwardWorkshop, TEXTS } from '../fixtures/awkward-workshop';
+import { postAs, type Workshop } from '../fixtures/workshop';
 import { startTestServer, type SignedIn, type TestServer } from '../server';
-import { addUser } from '../world';
 
 // The long lists are written as JSON by the database, and one repair with its images copied in
 // as they are: their bytes must be those that JSON.stringify gives of the same rows, whatever
 // the texts and numbers hold.
 
-const TEXTS = [
-  'Dice "no centrifuga" \\ ni calienta',
-  // U+0000 is refused on arrival, as PostgreSQL's texts cannot hold it (test/bad-values.test.ts).
-  'Línea 1\nLínea 2\ttabulada\r\b\f\u0001\u001f\u007f fin',
-  'Ñandú € ½ 😀 \u2028\u2029 \ufeff',
-  '100 % de los casos, %s y %d y %%',
-  "comilla ' simple, <b>html</b> y /barra/",
-];
-/** Minutes with fractions that SQLite and PostgreSQL write otherwise than JavaScript, and whole ones. */
-const MINUTES = [1 / 3, 0.1 + 0.2, 1e-7, 1.5e-5, 5e-324, 123456789.123, 30, 0];
-
 let server: TestServer;
 let shop: Workshop;
 let owner: SignedIn;
 let device: number;
-const opened: number[] = [];
-const finished: number[] = [];
+let opened: number[];
+let finished: number[];
 /** Each repair's fault, by id. */
-const described = new Map<number, string>();
+let described: Map<number, string>;
 
 const repairs = (who: SignedIn, body: Record<string, unknown>) =>
   postAs(server, who, 'reparaciones.php', { id_empresa: shop.company, ...body });
 
 beforeAll(async () => {
   server = await startTestServer();
-  shop = await openWorkshop(server);
-  owner = await addUser(server, shop.admin, { rol: 4, nombre: 'José "Pepe"', apellidos: "O'Brien \\ Núñez" });
-  const [{ id_marca }] = (await postAs(server, shop.admin, 'marcas.php', { crud: catalogue.list, id_empresa: shop.company })).body as {
-    id_marca: number;
-  }[];
-  const [{ id_tipo_disp }] = (await postAs(server, shop.admin, 'tipodisp.php', { crud: catalogue.list, id_empresa: shop.company }))
-    .body as {
-    id_tipo_disp: number;
-  }[];
-  await postAs(server, shop.admin, 'dispositivos.php', {
-    crud: dispositivos.create,
-    id_empresa: shop.company,
-    id_usuario: owner.user.id_usuario,
-    modelo: 'Serie "X" \\ 2000 ñ',
-    serial: 'SN-1',
-    id_marca,
-    id_tipo_disp,
-  });
-  const devices = (
-    await postAs(server, shop.admin, 'dispositivos.php', {
-      crud: dispositivos.listOfUser,
-      id_empresa: shop.company,
-      id_usuario: owner.user.id_usuario,
-    })
-  ).body as { id_dispositivo: number }[];
-  device = devices[0].id_dispositivo;
-
-  for (const [n, descripcion_averia] of [...TEXTS, ...TEXTS].entries()) {
-    const id = (
-      await repairs(shop.admin, {
-        crud: reparaciones.create,
-        id_dispositivo: device,
-        id_tecnico_responsable: shop.tecnico.user.id_usuario,
-        descripcion_averia,
-        firma_entrada: pngDataUrl(),
-        ...(n === 0 ? { foto: jpegDataUrl() } : {}),
-      })
-    ).body as number;
-    described.set(id, descripcion_averia);
-    const comentarios = TEXTS[(n + 1) % TEXTS.length];
-    expect((await repairs(shop.tecnico, { crud: reparaciones.save, id_reparacion: id, comentarios })).body).toBe(1);
-    const tiempo_total = MINUTES[n % MINUTES.length];
-    if (n % 2 === 0) {
-      expect((await repairs(shop.tecnico, { crud: reparaciones.storeTime, id_reparacion: id, tiempo_total })).body).toBe(1);
-      opened.push(id);
-    } else {
-      const f_fin = `2026-03-${String(10 + n).padStart(2, '0')} 09:00:00`;
-      const finish = { crud: reparaciones.finish, id_reparacion: id, f_fin, minuts: tiempo_total, firma_salida: pngDataUrl() };
-      expect((await repairs(shop.tecnico, finish)).body).toBe(1);
-      finished.unshift(id);
-    }
-  }
-  for (const mensaje_body of TEXTS) {
-    const message = { crud: pushSender.store, id_empresa: shop.company, id_reparacion: opened[0], mensaje_title: TEXTS[0], mensaje_body };
-    expect((await postAs(server, shop.tecnico, 'pushSender.php', message)).body).toBe(1);
-  }
+  ({ shop, owner, device, opened, finished, described } = await seedAwkwardWorkshop(server));
 });
 afterAll(() => server.close());
 
