@@ -1,67 +1,35 @@
 // The server as it is started in production (`tsx src/main.ts`), in a process of its own,
 // stopped by a signal while a request is still in flight.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, connect } from 'node:net';
-import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { engine, freshDatabase, type TestDatabase } from './database';
 import { jpegDataUrl, pngDataUrl } from './fixtures/images';
+import { startServerProcess, type ServerProcess } from './fixtures/server-process';
 
-const serverDir = join(import.meta.dirname, '..');
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
-interface RunningServer {
-  child: ChildProcess;
-  exited: Promise<number | null>;
+interface RunningServer extends Omit<ServerProcess, 'post'> {
+  /** Posts as the user who signed in last on this server. */
   post(script: string, body: Record<string, unknown>): Promise<unknown>;
-  port: number;
 }
 
-let dataDir: string;
+let database: TestDatabase;
 let running: RunningServer | undefined;
-afterEach(() => {
+afterEach(async () => {
   if (running?.child.exitCode === null) running.child.kill('SIGKILL');
-  rmSync(dataDir, { recursive: true, force: true });
+  await running?.exited;
+  await database.remove();
 });
 
 async function startServer(env: Record<string, string>): Promise<RunningServer> {
-  dataDir = mkdtempSync(join(tmpdir(), 'workshop-stop-'));
-  const port = await freePort();
-  const child = spawn(join(serverDir, 'node_modules/.bin/tsx'), ['src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), ...env },
-    stdio: 'ignore',
-  });
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  let cookie = '';
+  database = await freshDatabase();
+  const server = await startServerProcess({ ...database.env, APP_DIR: join(database.env.DATA_DIR, 'no-app'), ...env });
+  let cookie: string | undefined;
   const post = async (script: string, body: Record<string, unknown>) => {
-    const response = await fetch(`http://127.0.0.1:${port}/VORTELINAX/php/${script}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
-      body: JSON.stringify(body),
-    });
-    const session = response.headers.getSetCookie().find((line) => line.startsWith('workshop_session='));
-    if (session) cookie = session.split(';')[0];
-    return response.json();
+    const reply = await server.post(script, body, cookie);
+    cookie = reply.cookie ?? cookie;
+    return reply.body;
   };
-  for (let tries = 0; ; tries++) {
-    const up = await fetch(`http://127.0.0.1:${port}/`).then(
-      () => true,
-      () => false,
-    );
-    if (up) break;
-    if (tries > 200) throw new Error('The server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return { child, exited, post, port };
+  return { ...server, post };
 }
 
 /** A company with a device and an open repair, made through the scripts; answers the ids. */
@@ -90,7 +58,7 @@ async function openRepair(server: RunningServer) {
   return { id_empresa, id_dispositivo, id_reparacion };
 }
 
-describe('stopping the server', () => {
+describe(`stopping the server (${engine})`, () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'on %s ends a request still in flight within the grace time, closes and exits 0',
     async (signal) => {
