@@ -21,9 +21,10 @@ import { Usuario } from '../../providers/records';
 import { toNumber } from '../../providers/replies';
 import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { pushUserSheet } from '../usuarioficha/user-sheet';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { Screens } from '../../app/screen-navigation';
+import { pushUserSheet } from '../../providers/navigation/user-sheet';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { Role } from '../../../common/roles';
 
 /** The administrators of the company the app works on. */
 @Component({
@@ -77,7 +78,7 @@ export class AdministradoresPage implements OnInit {
 
   lista_administradores(id_empresa: number): void {
     void receiveList<Usuario>(
-      this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: usuarios.listByRole, rol: 2 }),
+      this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: usuarios.listByRole, rol: Role.Admin }),
       {
         none: () => {
           this.isEmpty.set(true);

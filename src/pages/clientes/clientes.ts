@@ -20,10 +20,11 @@ import { receiveList } from '../../providers/paging/list-reply';
 import { Usuario } from '../../providers/records';
 import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { pushUserSheet } from '../usuarioficha/user-sheet';
+import { pushUserSheet } from '../../providers/navigation/user-sheet';
 import { ClientItem, clientItem, matchingClients } from './client-search';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { Screens } from '../../app/screen-navigation';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { Role } from '../../../common/roles';
 
 /** The company's clients, narrowed by a search over name, surnames and company. */
 @Component({
@@ -82,7 +83,7 @@ export class ClientesPage implements OnInit {
   lista_clientes(id_empresa: number): void {
     void this.loading.show(1000);
     void receiveList<Usuario>(
-      this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: 4 }),
+      this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: Role.Cliente }),
       {
         none: () => {
           this.isEmpty.set(true);

@@ -28,9 +28,9 @@ import { HandOver } from '../../providers/session/hand-over';
 import { RoleFlags } from '../../providers/session/roles';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
-import { RepairCardComponent } from '../repair-card/repair-card';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { Screens } from '../../app/screen-navigation';
+import { RepairCardComponent } from '../../components/repair-card/repair-card';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { Screens } from '../../providers/navigation/screen-navigation';
 
 /** What each role may do on the sheet; every role adds repairs and opens them. */
 const printsSummary = (f: RoleFlags) => f.isSuperAdmin || f.isAdmin;

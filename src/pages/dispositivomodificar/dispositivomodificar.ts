@@ -25,10 +25,9 @@ import { DispositivosProvProvider } from '../../providers/dispositivos-prov/disp
 import { Events, listen } from '../../providers/events/events';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Dispositivo, Marca, Num, TipoDisp } from '../../providers/records';
-import { firstOf, isOne, toNumber } from '../../providers/replies';
+import { firstOf, isOne, sameId, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
-import { sameId } from '../reparacionficha/reparacionficha';
 
 /** The fields a user changes: type, brand, model and serial. */
 function deviceForm() {

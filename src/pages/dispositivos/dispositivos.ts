@@ -17,8 +17,8 @@ import { listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/paging/list-reply';
 import { Dispositivo } from '../../providers/records';
 import { Session } from '../../providers/session/session';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { Screens } from '../../app/screen-navigation';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { Screens } from '../../providers/navigation/screen-navigation';
 
 /** "Servicios": the signed-in user's own devices in the stored company, one card each. */
 @Component({

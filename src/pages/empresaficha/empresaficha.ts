@@ -29,10 +29,11 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { firstOf, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { RepairCardComponent } from '../repair-card/repair-card';
-import { pushRepairSheet } from '../repair-card/repair-sheet';
-import { pushUserSheet } from '../usuarioficha/user-sheet';
-import { Screens } from '../../app/screen-navigation';
+import { RepairCardComponent } from '../../components/repair-card/repair-card';
+import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
+import { pushUserSheet } from '../../providers/navigation/user-sheet';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { Role } from '../../../common/roles';
 
 /** The company sheet: the company in full, its open repairs and its clients. */
 @Component({
@@ -108,7 +109,7 @@ export class EmpresafichaPage implements OnInit {
   lista_clientes(id_empresa: unknown): void {
     this.replaceList(
       this.clientesArray,
-      this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: usuarios.listByRole, rol: 4 }),
+      this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: usuarios.listByRole, rol: Role.Cliente }),
     );
   }
 

@@ -21,7 +21,7 @@ import { Empresa, Num } from '../../providers/records';
 import { firstOf, isOne } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
-import { ProvinceSelectComponent } from '../form-fields/province-select';
+import { ProvinceSelectComponent } from '../../components/form-fields/province-select';
 
 const NOT_SAVED = 'No se han podido guardar los cambios';
 

@@ -21,11 +21,11 @@ import { RegisterProvProvider } from '../../providers/register-prov/register-pro
 import { isMinusOne, isOne, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
-import { REFUSED_EMAIL_FOCUS_MS, accountControls } from '../form-fields/account-fields';
-import { FieldMessageComponent } from '../form-fields/field-message';
-import { LowerCaseEmailDirective } from '../form-fields/lower-case-email';
-import { ProvinceSelectComponent } from '../form-fields/province-select';
-import { RuledInputsComponent } from '../form-fields/ruled-inputs';
+import { REFUSED_EMAIL_FOCUS_MS, accountControls } from '../../components/form-fields/account-fields';
+import { FieldMessageComponent } from '../../components/form-fields/field-message';
+import { LowerCaseEmailDirective } from '../../components/form-fields/lower-case-email';
+import { ProvinceSelectComponent } from '../../components/form-fields/province-select';
+import { RuledInputsComponent } from '../../components/form-fields/ruled-inputs';
 
 const signUpForm = () => new FormGroup(accountControls({ hasCompany: true, surnamesRequired: true }));
 

@@ -16,7 +16,7 @@ import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Fase, Num } from '../../providers/records';
 import { RequestPath } from '../../providers/requests/request-path';
 import { firstOf, toNumber } from '../../providers/replies';
-import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../phase-fields/phase-fields';
+import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../../components/phase-fields/phase-fields';
 
 /** One phase: read, shown, and saved with the changes; "Guardar" only once it was read. */
 @Component({

@@ -16,7 +16,7 @@ import { typedValues } from '../../providers/forms/typed-values';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Num } from '../../providers/records';
 import { Session } from '../../providers/session/session';
-import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../phase-fields/phase-fields';
+import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../../components/phase-fields/phase-fields';
 
 /** Creates a phase of the company; closes once it is created, else keeps what was typed. */
 @Component({

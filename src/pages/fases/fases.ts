@@ -19,9 +19,9 @@ import { FasesProvider } from '../../providers/fases/fases';
 import { LatestList } from '../../providers/paging/latest-list';
 import { Fase } from '../../providers/records';
 import { toNumber } from '../../providers/replies';
-import { Rol } from '../../providers/session/roles';
+import { Role } from '../../../common/roles';
 import { Session } from '../../providers/session/session';
-import { Screens } from '../../app/screen-navigation';
+import { Screens } from '../../providers/navigation/screen-navigation';
 
 /** The company's repair phases, each opening its details, and the way to a new one. */
 @Component({
@@ -67,7 +67,7 @@ export class FasesPage implements OnInit {
 
   lista_fases(id_empresa: unknown): void {
     // The `rol` goes as it always has; the list is the company's whatever it says.
-    void this.fasesArray.load(() => this.phases.lista_fases({ id_empresa: toNumber(id_empresa), crud: fases.list, rol: Rol.Tecnico }));
+    void this.fasesArray.load(() => this.phases.lista_fases({ id_empresa: toNumber(id_empresa), crud: fases.list, rol: Role.Tecnico }));
   }
 
   showDetails(id_fase: unknown): void {

@@ -20,8 +20,8 @@ import { PagedList } from '../../providers/paging/paged-list';
 import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
 import { Mensaje } from '../../providers/records';
 import { Session } from '../../providers/session/session';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { Screens } from '../../app/screen-navigation';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { Screens } from '../../providers/navigation/screen-navigation';
 
 /** The signed-in user's messages about repairs, fifteen at a time; each opens its repair. */
 @Component({

@@ -25,11 +25,11 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { firstOf, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
-import { RepairCardComponent } from '../repair-card/repair-card';
-import { pushRepairSheet } from '../repair-card/repair-sheet';
+import { RepairCardComponent } from '../../components/repair-card/repair-card';
+import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
 import { FirstReply } from '../../providers/paging/first-reply';
-import { LoadingCardsComponent } from '../loading-cards/loading-cards';
-import { Screens } from '../../app/screen-navigation';
+import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
+import { Screens } from '../../providers/navigation/screen-navigation';
 
 /** A company id handed over, or nothing: an empty record (no parameter) counts as none. */
 function isGiven(param: unknown): boolean {

@@ -15,12 +15,12 @@ import { receiveList } from '../../providers/paging/list-reply';
 import { Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { Session } from '../../providers/session/session';
-import { pushRepairSheet } from '../repair-card/repair-sheet';
-import { RepairSlidesComponent } from '../repair-card/repair-slides';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
+import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
+import { RepairSlidesComponent } from '../../components/repair-card/repair-slides';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
 import { FirstReply } from '../../providers/paging/first-reply';
-import { LoadingCardsComponent } from '../loading-cards/loading-cards';
-import { Screens } from '../../app/screen-navigation';
+import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
+import { Screens } from '../../providers/navigation/screen-navigation';
 
 /** The client's home: their repairs in progress, one per slide. */
 @Component({

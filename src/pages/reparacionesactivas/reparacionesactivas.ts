@@ -16,12 +16,12 @@ import { RequestPath } from '../../providers/requests/request-path';
 import { HandOver } from '../../providers/session/hand-over';
 import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { pushRepairSheet } from '../repair-card/repair-sheet';
-import { RepairSlidesComponent } from '../repair-card/repair-slides';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
+import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
+import { RepairSlidesComponent } from '../../components/repair-card/repair-slides';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
 import { FirstReply } from '../../providers/paging/first-reply';
-import { LoadingCardsComponent } from '../loading-cards/loading-cards';
-import { Screens } from '../../app/screen-navigation';
+import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
+import { Screens } from '../../providers/navigation/screen-navigation';
 
 /** The open repairs of one technician, one card per slide: the signed-in user's, or the technician chosen in the technician list. */
 @Component({

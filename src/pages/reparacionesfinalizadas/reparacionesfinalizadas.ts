@@ -15,11 +15,11 @@ import { PagedList } from '../../providers/paging/paged-list';
 import { Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { Session } from '../../providers/session/session';
-import { RepairCardComponent } from '../repair-card/repair-card';
-import { pushRepairSheet } from '../repair-card/repair-sheet';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { LoadingCardsComponent } from '../loading-cards/loading-cards';
-import { Screens } from '../../app/screen-navigation';
+import { RepairCardComponent } from '../../components/repair-card/repair-card';
+import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
+import { Screens } from '../../providers/navigation/screen-navigation';
 
 /** The signed-in user's finished repairs, three cards at a time. */
 @Component({

@@ -25,11 +25,11 @@ import { RequestPath } from '../../providers/requests/request-path';
 import { isZero, rowCountOf, rowsOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { HandOver } from '../../providers/session/hand-over';
-import { Rol } from '../../providers/session/roles';
+import { Role } from '../../../common/roles';
 import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { Screens } from '../../app/screen-navigation';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { Screens } from '../../providers/navigation/screen-navigation';
 
 /** A technician as the list shows them: the whole row and their open repairs, when counted. */
 export type TecnicoRow = Usuario & { num_reparaciones?: number };
@@ -103,7 +103,7 @@ export class TecnicosPage implements OnInit {
     const company = toNumber(id_empresa);
     const outcome = await this.requests.send(
       'The technician list',
-      () => this.usuariosService.lista_usuarios({ id_empresa: company, crud: usuarios.staff, rol: Rol.Tecnico }),
+      () => this.usuariosService.lista_usuarios({ id_empresa: company, crud: usuarios.staff, rol: Role.Tecnico }),
       { quiet: true },
     );
     if (outcome.kind !== 'answered' || !stillShown()) return;

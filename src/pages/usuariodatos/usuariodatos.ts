@@ -26,7 +26,7 @@ import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { ProvinceSelectComponent } from '../form-fields/province-select';
+import { ProvinceSelectComponent } from '../../components/form-fields/province-select';
 
 const NOT_SAVED = 'No se han podido guardar los datos';
 const PASSWORD_NOT_CHANGED = 'No se ha podido cambiar la contraseña';

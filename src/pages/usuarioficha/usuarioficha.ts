@@ -30,20 +30,21 @@ import { Reparacion, Usuario } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, isMinusOne, isOne, isZero, rowsOf, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
-import { Rol, ROLE_NAMES } from '../../providers/session/roles';
+import { Role } from '../../../common/roles';
+import { ROLE_NAMES } from '../../providers/session/roles';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { RepairCardComponent } from '../repair-card/repair-card';
-import { pushRepairSheet } from '../repair-card/repair-sheet';
+import { RepairCardComponent } from '../../components/repair-card/repair-card';
+import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
 import { DeviceRuns } from './device-runs';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { Screens } from '../../app/screen-navigation';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { Screens } from '../../providers/navigation/screen-navigation';
 
 /** The open repairs query of each shown role; any other role is a user of another role. */
 const OPEN_REPAIRS_OF: Partial<Record<number, number>> = {
-  [Rol.Tecnico]: reparaciones.openOfTechnician,
-  [Rol.Cliente]: reparaciones.openOfOwner,
+  [Role.Tecnico]: reparaciones.openOfTechnician,
+  [Role.Cliente]: reparaciones.openOfOwner,
 };
 
 /**
@@ -178,12 +179,12 @@ export class UsuariofichaPage implements OnInit {
     this.user.set(user);
     const rol = toNumber(user.rol);
     this.recordRol.set(rol);
-    const name = ROLE_NAMES[rol as Rol];
+    const name = ROLE_NAMES[rol as Role];
     if (name) this.rolTexto.set(name);
   }
 
   lista_dispositivos(id_usuario: number): void {
-    if (this.shownRol() === Rol.Tecnico) this.devices.clear();
+    if (this.shownRol() === Role.Tecnico) this.devices.clear();
     else void this.devices.run(id_usuario, this.company);
   }
 

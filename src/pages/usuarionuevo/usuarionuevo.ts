@@ -20,11 +20,11 @@ import { FormWrite } from '../../providers/forms/form-write';
 import { numberOrNone, typedValues, untypedField } from '../../providers/forms/typed-values';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { isMinusOne, toNumber } from '../../providers/replies';
-import { Rol } from '../../providers/session/roles';
+import { Role } from '../../../common/roles';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { ProvinceSelectComponent } from '../form-fields/province-select';
+import { ProvinceSelectComponent } from '../../components/form-fields/province-select';
 
 export const PASSWORDS_DIFFER = 'Las contraseñas deben coincidir';
 export const EMAIL_TAKEN = 'El correo electronico ya existe';
@@ -32,9 +32,9 @@ export const NOT_CREATED = 'Algo ha ido mal al crear nuevo usuario';
 
 /** The roles offered, in their order on the form. */
 export const ROLE_CHOICES = [
-  { rol: Rol.Admin, label: 'Administrador' },
-  { rol: Rol.Cliente, label: 'Cliente' },
-  { rol: Rol.Tecnico, label: 'Técnico' },
+  { rol: Role.Admin, label: 'Administrador' },
+  { rol: Role.Cliente, label: 'Cliente' },
+  { rol: Role.Tecnico, label: 'Técnico' },
 ] as const;
 
 /**
@@ -75,7 +75,7 @@ export class UsuarionuevoPage implements OnInit, AfterViewInit {
   private readonly write = new FormWrite(NOT_CREATED, (reply) => (isMinusOne(reply) ? EMAIL_TAKEN : NOT_CREATED));
 
   readonly roles = ROLE_CHOICES;
-  readonly rol = signal<unknown>(Rol.Cliente);
+  readonly rol = signal<unknown>(Role.Cliente);
   /** The province picked, as the choice gives it; none until one is picked. */
   private id_provincia: unknown;
   private id_empresa: unknown;

@@ -2,7 +2,8 @@ import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { Usuario } from '../records';
 import { toNumber } from '../replies';
 import { KeyValueStore } from '../storage/key-value-store';
-import { Rol, RoleFlags, roleFlags } from './roles';
+import { Role } from '../../../common/roles';
+import { RoleFlags, roleFlags } from './roles';
 
 interface SignedInUser {
   status: number;
@@ -68,7 +69,7 @@ export class Session {
   readonly rolAsStored = computed(() => this.user().rolAsStored);
   readonly flags: Signal<RoleFlags> = computed(() => roleFlags(this.rol()));
   /** Roles 1 and 2: the lists' single "isAdmin" flag. */
-  readonly isManager = computed(() => this.rol() === Rol.SuperAdmin || this.rol() === Rol.Admin);
+  readonly isManager = computed(() => this.rol() === Role.SuperAdmin || this.rol() === Role.Admin);
 
   constructor() {
     this.ready = this.store.getMany(SESSION_KEYS).then((stored) => {
