@@ -17,7 +17,7 @@ import { CatalogueCreatePrompt } from '../../providers/catalogue/catalogue-creat
 import { CrudRequest, Reply } from '../../providers/crud-request';
 import { Events, listen } from '../../providers/events/events';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { LatestList } from '../../providers/paging/latest-list';
+import { LatestList } from '../../providers/lists/latest-list';
 import { Num } from '../../providers/records';
 import { RequestPath } from '../../providers/requests/request-path';
 import { isOne, toNumber } from '../../providers/replies';

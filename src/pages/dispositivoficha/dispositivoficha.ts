@@ -19,7 +19,7 @@ import { MAIL_NOT_SENT, toastMailReply } from '../../providers/enviaremail/mail-
 import { listen } from '../../providers/events/events';
 import { deviceWorkTimeText } from '../../providers/format/work-time';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { receiveList } from '../../providers/paging/list-reply';
+import { receiveList } from '../../providers/lists/list-reply';
 import { Dispositivo, Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fases } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
-import { LatestList } from '../../providers/paging/latest-list';
+import { LatestList } from '../../providers/lists/latest-list';
 import { Fase } from '../../providers/records';
 import { toNumber } from '../../providers/replies';
 import { Role } from '../../../common/roles';

@@ -16,7 +16,7 @@ import { pushSender } from '../../../common/operations';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { Events } from '../../providers/events/events';
 import { displayDate } from '../../providers/format/dates';
-import { PagedList } from '../../providers/paging/paged-list';
+import { PagedList } from '../../providers/lists/paged-list';
 import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
 import { Mensaje } from '../../providers/records';
 import { Session } from '../../providers/session/session';
@@ -51,7 +51,7 @@ export class MensajesPage {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(Screens);
 
-  readonly lista = new PagedList<Mensaje>(15);
+  readonly lista = new PagedList<Mensaje>(15, 'The messages');
   readonly displayDate = displayDate;
 
   constructor() {

@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { empresas, reparaciones } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events, listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/paging/list-reply';
+import { receiveList } from '../../providers/lists/list-reply';
 import { Empresa, Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';
@@ -27,7 +27,7 @@ import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
 import { RepairCardComponent } from '../../components/repair-card/repair-card';
 import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
-import { FirstReply } from '../../providers/paging/first-reply';
+import { FirstReply } from '../../providers/lists/first-reply';
 import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
 import { Screens } from '../../providers/navigation/screen-navigation';
 

@@ -11,14 +11,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { reparaciones } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/paging/list-reply';
+import { receiveList } from '../../providers/lists/list-reply';
 import { Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { Session } from '../../providers/session/session';
 import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
 import { RepairSlidesComponent } from '../../components/repair-card/repair-slides';
 import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
-import { FirstReply } from '../../providers/paging/first-reply';
+import { FirstReply } from '../../providers/lists/first-reply';
 import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
 import { Screens } from '../../providers/navigation/screen-navigation';
 

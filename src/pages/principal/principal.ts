@@ -14,7 +14,7 @@ import { RootNavigation } from '../../providers/navigation/root-nav';
 import { empresas } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events, listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/paging/list-reply';
+import { receiveList } from '../../providers/lists/list-reply';
 import { Empresa } from '../../providers/records';
 import { Session } from '../../providers/session/session';
 import { Screens } from '../../providers/navigation/screen-navigation';

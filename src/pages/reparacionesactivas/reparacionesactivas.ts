@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { reparaciones, usuarios } from '../../../common/operations';
 import { Events, listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/paging/list-reply';
+import { receiveList } from '../../providers/lists/list-reply';
 import { Reparacion, Usuario } from '../../providers/records';
 import { firstOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -19,7 +19,7 @@ import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-pro
 import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
 import { RepairSlidesComponent } from '../../components/repair-card/repair-slides';
 import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
-import { FirstReply } from '../../providers/paging/first-reply';
+import { FirstReply } from '../../providers/lists/first-reply';
 import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
 import { Screens } from '../../providers/navigation/screen-navigation';
 

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { reparaciones } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
-import { PagedList } from '../../providers/paging/paged-list';
+import { PagedList } from '../../providers/lists/paged-list';
 import { Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { Session } from '../../providers/session/session';
@@ -45,7 +45,7 @@ export class ReparacionesfinalizadasPage {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(Screens);
 
-  readonly lista = new PagedList<Reparacion>(3);
+  readonly lista = new PagedList<Reparacion>(3, 'The finished repairs');
 
   constructor() {
     listen('reparacionModificadaOk', () => void this.session.ready.then(() => this.lista_reparaciones()));

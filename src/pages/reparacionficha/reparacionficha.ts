@@ -44,7 +44,7 @@ import { DatePickerComponent } from '../../components/date-picker/date-picker';
 import { PhotoFieldComponent } from '../../components/photo-field/photo-field';
 import { RepairHeadComponent } from './repair-head';
 import { SheetAction, sheetButtons } from './sheet-buttons';
-import { FirstReply } from '../../providers/paging/first-reply';
+import { FirstReply } from '../../providers/lists/first-reply';
 import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll';
 import { TimerComponent, reportFor } from '../../components/timer/timer';
 import { Screens } from '../../providers/navigation/screen-navigation';

@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { reparaciones, usuarios } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
-import { LatestLoad } from '../../providers/paging/latest-load';
+import { LatestLoad } from '../../providers/lists/latest-load';
 import { Usuario } from '../../providers/records';
 import { RequestPath } from '../../providers/requests/request-path';
 import { isZero, rowCountOf, rowsOf, toNumber } from '../../providers/replies';
