@@ -9,14 +9,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { usuarios } from '../../../common/operations';
-import { Events } from '../../providers/events/events';
-import { FormWrite } from '../../providers/forms/form-write';
+import { Save } from '../../providers/forms/save';
 import { numberOrNone, typedValues, untypedField } from '../../providers/forms/typed-values';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { isMinusOne, toNumber } from '../../providers/replies';
@@ -68,11 +66,15 @@ export class UsuarionuevoPage implements OnInit, AfterViewInit {
 
   readonly session = inject(Session);
   private readonly usuariosService = inject(UsuariosProvProvider);
-  private readonly events = inject(Events);
   private readonly toast = inject(ToastProvProvider);
-  private readonly nav = inject(IonNav);
   private readonly connection = connectedFlag();
-  private readonly write = new FormWrite(NOT_CREATED, (reply) => (isMinusOne(reply) ? EMAIL_TAKEN : NOT_CREATED));
+  private readonly write = new Save({
+    what: 'The new user',
+    failure: NOT_CREATED,
+    refusal: (reply) => (isMinusOne(reply) ? EMAIL_TAKEN : NOT_CREATED),
+    publish: ['usuarioCreadoOk', 'refrescarAppComponents'],
+    pop: 'saved',
+  });
 
   readonly roles = ROLE_CHOICES;
   readonly rol = signal<unknown>(Role.Cliente);
@@ -133,14 +135,6 @@ export class UsuarionuevoPage implements OnInit, AfterViewInit {
       cp: numberOrNone(typed.cp),
       dni: typed.dni,
     };
-    const created = await this.write.send(
-      'The new user',
-      () => this.usuariosService.guardarNuevoUsuario(record),
-      this.connection.isConnected(),
-    );
-    if (!created) return;
-    void this.nav.pop();
-    this.events.publish('usuarioCreadoOk');
-    this.events.publish('refrescarAppComponents');
+    await this.write.send(() => this.usuariosService.guardarNuevoUsuario(record), this.connection.isConnected());
   }
 }
