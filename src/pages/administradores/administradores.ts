@@ -1,19 +1,13 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { usuarios } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/lists/list-reply';
@@ -25,27 +19,12 @@ import { pushUserSheet } from '../../providers/navigation/user-sheet';
 import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { Role } from '../../../common/roles';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** The administrators of the company the app works on. */
 @Component({
   selector: 'page-administradores',
-  imports: [
-    EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-  ],
+  imports: [...MENU_SCREEN, EmptyNoticeComponent, IonCard, IonCardContent, IonGrid, IonRow, IonCol, IonFab, IonFabButton, IonIcon],
   templateUrl: './administradores.html',
   styleUrl: './administradores.scss',
 })

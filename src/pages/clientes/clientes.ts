@@ -1,18 +1,12 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { usuarios } from '../../../common/operations';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { listen } from '../../providers/events/events';
@@ -25,26 +19,12 @@ import { ClientItem, clientItem, matchingClients } from './client-search';
 import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { Role } from '../../../common/roles';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** The company's clients, narrowed by a search over name, surnames and company. */
 @Component({
   selector: 'page-clientes',
-  imports: [
-    EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-  ],
+  imports: [...MENU_SCREEN, EmptyNoticeComponent, IonSearchbar, IonList, IonItem, IonLabel, IonFab, IonFabButton, IonIcon],
   templateUrl: './clientes.html',
   styleUrl: './clientes.scss',
 })

@@ -1,16 +1,10 @@
 import { AfterViewInit, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { dispositivos, reparaciones } from '../../../common/operations';
 import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
@@ -31,6 +25,7 @@ import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { RepairCardComponent } from '../../components/repair-card/repair-card';
 import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
 import { Screens } from '../../providers/navigation/screen-navigation';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** What each role may do on the sheet; every role adds repairs and opens them. */
 const printsSummary = (f: RoleFlags) => f.isSuperAdmin || f.isAdmin;
@@ -42,21 +37,7 @@ const editsDevice = (f: RoleFlags) => f.isSuperAdmin || f.isAdmin || f.isTecnico
  */
 @Component({
   selector: 'page-dispositivoficha',
-  imports: [
-    EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-    RepairCardComponent,
-  ],
+  imports: [...MENU_SCREEN, EmptyNoticeComponent, IonCard, IonCardContent, IonFab, IonFabButton, IonIcon, RepairCardComponent],
   templateUrl: './dispositivoficha.html',
   styleUrl: './dispositivoficha.scss',
 })

@@ -1,24 +1,18 @@
 import { Component, DestroyRef, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { empresas, reparaciones, usuarios } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
@@ -34,17 +28,13 @@ import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
 import { pushUserSheet } from '../../providers/navigation/user-sheet';
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { Role } from '../../../common/roles';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** The company sheet: the company in full, its open repairs and its clients. */
 @Component({
   selector: 'page-empresaficha',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    ...MENU_SCREEN,
     IonCard,
     IonCardContent,
     IonGrid,

@@ -1,11 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { reparaciones, usuarios } from '../../../common/operations';
 import { Events, listen } from '../../providers/events/events';
 import { receiveList } from '../../providers/lists/list-reply';
@@ -22,21 +16,12 @@ import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice
 import { FirstReply } from '../../providers/lists/first-reply';
 import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
 import { Screens } from '../../providers/navigation/screen-navigation';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** The open repairs of one technician, one card per slide: the signed-in user's, or the technician chosen in the technician list. */
 @Component({
   selector: 'page-reparacionesactivas',
-  imports: [
-    LoadingCardsComponent,
-    EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    RepairSlidesComponent,
-  ],
+  imports: [...MENU_SCREEN, LoadingCardsComponent, EmptyNoticeComponent, RepairSlidesComponent],
   templateUrl: 'reparacionesactivas.html',
 })
 export class ReparacionesactivasPage {

@@ -1,13 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { reparaciones } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
@@ -20,23 +14,12 @@ import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
 import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
 import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
 import { Screens } from '../../providers/navigation/screen-navigation';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** The signed-in user's finished repairs, three cards at a time. */
 @Component({
   selector: 'page-reparacionesfinalizadas',
-  imports: [
-    LoadingCardsComponent,
-    EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    RepairCardComponent,
-  ],
+  imports: [...MENU_SCREEN, LoadingCardsComponent, EmptyNoticeComponent, IonInfiniteScroll, IonInfiniteScrollContent, RepairCardComponent],
   templateUrl: 'reparacionesfinalizadas.html',
 })
 export class ReparacionesfinalizadasPage {

@@ -1,18 +1,7 @@
 import { AfterViewInit, Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { usuarios } from '../../../common/operations';
 import { Save } from '../../providers/forms/save';
 import { numberOrNone, typedValues, untypedField } from '../../providers/forms/typed-values';
@@ -23,6 +12,7 @@ import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { ProvinceSelectComponent } from '../../components/form-fields/province-select';
+import { FORM_SCREEN } from '../../components/screen-imports';
 
 export const PASSWORDS_DIFFER = 'Las contraseñas deben coincidir';
 export const EMAIL_TAKEN = 'El correo electronico ya existe';
@@ -41,23 +31,7 @@ export const ROLE_CHOICES = [
  */
 @Component({
   selector: 'page-usuarionuevo',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    ProvinceSelectComponent,
-  ],
+  imports: [...FORM_SCREEN, IonSelect, IonSelectOption, ProvinceSelectComponent],
   templateUrl: 'usuarionuevo.html',
 })
 export class UsuarionuevoPage implements OnInit, AfterViewInit {
