@@ -13,7 +13,7 @@ import {
 import { jsonRows } from '../db/json-rows';
 import { messageRecipients } from '../messages/recipients';
 import { createPushClient } from '../push/one-signal';
-import { toDateTimeText } from '../repairs/date-time-text';
+import { wireDateOf } from '../../../common/format/dates';
 import { reachableRepair } from '../repairs/repair-access';
 
 // Messages about repairs: stored for the people concerned and pushed to their phones.
@@ -45,7 +45,7 @@ const store = operation(
           mensaje_title,
           mensaje_body,
           finaliza_reparacion,
-          fecha_creacion: toDateTimeText(new Date()),
+          fecha_creacion: wireDateOf(new Date()),
         })
         .returning('id_mensaje')
         .executeTakeFirstOrThrow();
