@@ -89,7 +89,11 @@ export class Session {
     });
   }
 
-  /** Stores a signed-in user as the sign-in reply gives it: ids and role as numbers. */
+  /**
+   * Stores a signed-in user as the sign-in reply gives it: ids and role as numbers. `user_status`
+   * goes to 0 first and to 1 last (the store applies writes in order), so that an app stopped
+   * half-way through finds no session rather than half of one.
+   */
   async signIn(record: Usuario): Promise<void> {
     const user: SignedInUser = {
       status: 1,
@@ -105,7 +109,7 @@ export class Session {
     };
     this.user.set(user);
     await Promise.all([
-      this.store.set('user_status', 1),
+      this.store.set('user_status', 0),
       this.store.set('user_id', user.userId),
       this.store.set('user_nombre', record.nombre),
       this.store.set('user_apellidos', record.apellidos),
@@ -113,6 +117,7 @@ export class Session {
       this.store.set('user_email', record.email),
       this.store.set('enterprise_id', user.enterpriseId),
       this.store.set('enterprise_name', record.empresa),
+      this.store.set('user_status', 1),
     ]);
   }
 
