@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import boundaries from './eslint/screen-boundaries.mjs';
 
 const unusedVars = ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }];
 
@@ -25,6 +26,13 @@ export default tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', style: 'kebab-case', prefix: [] }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase', prefix: [] }],
     },
+  },
+  {
+    // Tests may name the screens they drive; the shipped code opens them by name.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    plugins: { workshop: boundaries },
+    rules: { 'workshop/screen-boundaries': 'error' },
   },
   {
     files: ['src/**/*.html'],

@@ -57,6 +57,33 @@ export function writeDate(parts: DateParts, pattern: string): string {
 export const WIRE_DATE = 'YYYY-MM-DD HH:mm:ss';
 export const SLASH_DATE = 'YYYY/MM/DD HH:mm:ss';
 
+/** A moment in the backend's form, in local time (the server's `TZ`, the phone's zone). */
+export function wireDateOf(date: Date): string {
+  return writeDate(partsOf(date), WIRE_DATE);
+}
+
+const EXACT_WIRE_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * The wall-clock time of a text in exactly the backend's form, as milliseconds on a zone-free
+ * (UTC) scale, or undefined when it is not a real calendar date and time in that form.
+ */
+export function parseWireDate(text: string): number | undefined {
+  const parts = EXACT_WIRE_DATE.exec(text);
+  if (!parts) return undefined;
+  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number);
+  const time = Date.UTC(year, month - 1, day, hour, minute, second);
+  const date = new Date(time);
+  const sameFields =
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    date.getUTCHours() === hour &&
+    date.getUTCMinutes() === minute &&
+    date.getUTCSeconds() === second;
+  return sameFields ? time : undefined;
+}
+
 /** A date text rewritten in the backend's form; a text that holds no date is returned as it is. */
 export function toWireDate(text: string): string {
   const parts = readDateParts(text);

@@ -21,7 +21,7 @@ import { loadEveryScreen } from '../testing/loaded-screens';
 import { testProviders } from '../testing/test-providers';
 import { MyApp } from './app.component';
 import { registerIcons } from './icons';
-import { RootNavigation } from './root-nav';
+import { RootNavigation } from '../providers/navigation/root-nav';
 import { StartUp } from './start-up';
 
 const ADMIN = {

@@ -10,8 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AppLogo } from '../pages/app-logo/app-logo';
-import { LoginPage } from '../pages/login/login';
+import { AppLogo } from '../components/app-logo/app-logo';
 import { AuthProvProvider } from '../providers/auth-prov/auth-prov';
 import { PlainAlert } from '../providers/alerts/plain-alert';
 import { Reply } from '../providers/crud-request';
@@ -27,11 +26,12 @@ import { Session } from '../providers/session/session';
 import { TipodispProvProvider } from '../providers/tipodisp-prov/tipodisp-prov';
 import { UsuariosProvProvider } from '../providers/usuarios-prov/usuarios-prov';
 import { homeFor } from './role-homes';
-import { RootNavigation } from './root-nav';
-import { Screens } from './screen-navigation';
-import { ScreenName } from './screens';
+import { RootNavigation } from '../providers/navigation/root-nav';
+import { Screens } from '../providers/navigation/screen-navigation';
+import { SIGN_IN_SCREEN, ScreenName } from '../providers/navigation/screens';
 import { StartUp } from './start-up';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../providers/navigation/when-idle';
+import { Role } from '../../common/roles';
 
 type Badge = WritableSignal<number | undefined>;
 
@@ -70,7 +70,7 @@ export class MyApp implements AfterViewInit {
   private readonly marcas = inject(MarcasProvProvider);
   private readonly tipodisp = inject(TipodispProvProvider);
 
-  readonly rootPage = LoginPage;
+  readonly rootPage = SIGN_IN_SCREEN;
   readonly nav = viewChild.required(IonNav);
 
   /** The menu is in the view only while true; enabled only while a session is active. */
@@ -165,7 +165,7 @@ export class MyApp implements AfterViewInit {
     void this.session.signOut(ids);
     for (const badge of this.badges()) badge.set(undefined);
     this.menuEnabled.set(false);
-    void this.rootNavigation.setRoot(LoginPage);
+    void this.rootNavigation.setRoot(SIGN_IN_SCREEN);
   }
 
   private badges(): Badge[] {
@@ -193,9 +193,11 @@ export class MyApp implements AfterViewInit {
     const round = { key };
     this.counterRound = round;
     const replies = [
-      this.count(this.numeroClientes, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: 4 })),
+      this.count(this.numeroClientes, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: Role.Cliente })),
       this.count(this.numeroTecnicos, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.staff })),
-      this.count(this.numeroAdministradores, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: 2 })),
+      this.count(this.numeroAdministradores, () =>
+        this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: Role.Admin }),
+      ),
     ];
     if (this.flags().isCliente) {
       replies.push(

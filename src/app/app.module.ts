@@ -12,7 +12,7 @@ registerIcons();
  * The composition root: the screen toolkit, the HTTP client the backend services post with (a
  * 401 from any script signs the app out), the device platform. Uncaught errors go to Angular's
  * standard error handler. Services and the key-value store are single instances provided at the
- * root; screens are imported by the screens that open them.
+ * root; screens are opened by name and load when first needed (`providers/navigation/screens.ts`).
  */
 export const AppModule: ApplicationConfig = {
   providers: [

@@ -1,5 +1,5 @@
 import { RoleFlags, roleFlags } from '../providers/session/roles';
-import { ScreenName } from './screens';
+import { ScreenName } from '../providers/navigation/screens';
 
 /** The home screens of the four roles. */
 export const HOME_SCREENS = ['principal', 'principal-admin', 'principal-tecnico', 'principal-cliente'] as const satisfies ScreenName[];

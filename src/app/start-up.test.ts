@@ -6,7 +6,7 @@ import { settle } from '../testing/pending-replies';
 import { loadEveryScreen } from '../testing/loaded-screens';
 import { testProviders } from '../testing/test-providers';
 import { PUSH_SETTINGS } from './push-settings';
-import { RootNavigation } from './root-nav';
+import { RootNavigation } from '../providers/navigation/root-nav';
 import { StartUp } from './start-up';
 
 const TOPICS = ['network', 'backgroundActivado', 'backgroundDesactivado', 'ids_almacenado'] as const;

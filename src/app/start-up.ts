@@ -5,8 +5,8 @@ import { BROWSER_PLATFORM, DevicePlatform, NATIVE_PLATFORM, OSInFocusDisplayOpti
 import { KeyValueStore } from '../providers/storage/key-value-store';
 import { needsBackgroundMode } from './os-version';
 import { PUSH_SETTINGS } from './push-settings';
-import { RootNavigation } from './root-nav';
-import { Screens } from './screen-navigation';
+import { RootNavigation } from '../providers/navigation/root-nav';
+import { Screens } from '../providers/navigation/screen-navigation';
 
 /**
  * What the root component does once the platform is ready: splash screen, status bar, the stored

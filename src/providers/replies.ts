@@ -3,6 +3,12 @@ import { toNumber } from '../../common/numbers';
 
 export { toNumber };
 
+/** Ids compared as a loose `==` would: the text "3" is the number 3. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return (a ?? null) === (b ?? null);
+  return String(a) === String(b) || toNumber(a) === toNumber(b);
+}
+
 /** A reply read as a number the way a loose `==` comparison reads it: an empty array is 0. */
 function looseNumber(reply: Reply): number {
   if (typeof reply === 'number') return reply;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Screens } from '../app/screen-navigation';
-import { SCREEN_NAMES } from '../app/screens';
+import { Screens } from '../providers/navigation/screen-navigation';
+import { SCREEN_NAMES } from '../providers/navigation/screens';
 
 /**
  * Loads every screen into the test's `Screens`, as the app does once it is idle, so that a tap

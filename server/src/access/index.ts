@@ -1,22 +1,13 @@
-// The access layer every script is built on. A script module looks like this:
+// The access layer every script is built on. A script module is a table of operations keyed by
+// the names in common/operations.ts; `scripts/fases.ts` is the one to copy:
 //
-//   import { marcas } from '../../../common/operations';
-//   import { crudScript, operation, readOperation, requestCompany, requireInCompany, rowsOrZero, MANAGERS, STAFF } from '../access';
-//
-//   export const marcasScript = crudScript('marcas.php', {
+//   export const fasesScript = crudScript('fases.php', {
 //     // Open to the listed roles; without a session 401, another role 403.
-//     [marcas.list]: readOperation(STAFF, async ({ db, members, session }) => {
-//       const company = requestCompany(session, members); // id_empresa: own company unless SuperAdmin, else 403
-//       const rows = await db.selectFrom('marcas').selectAll().where('id_empresa', '=', company).execute();
-//       return rowsOrZero(rows);                            // 0 for no rows
-//     }),
-//     [marcas.rename]: operation(MANAGERS, async ({ db, members, session }) => {
-//       const company = requestCompany(session, members);
-//       const id = members.id('id_marca');                  // number or numeric text, else 400 naming it
-//       await requireInCompany(db, 'marca', id, company);   // not found: answers 0; other company: 403
-//       const marca = members.requiredText('marca');        // a text of sane length, else 400
-//       await db.updateTable('marcas').set({ marca }).where('id_marca', '=', id).execute();
-//       return 1;
+//     [fases.show]: readOperation(MANAGERS, async ({ db, members, session }) => {
+//       const id_empresa = requestCompany(session, members); // own company unless SuperAdmin, else 403
+//       const id_fase = members.id('id_fase');                 // a whole number of 0 or more, else 400 naming it
+//       await requireInCompany(db, 'fase', id_fase, id_empresa); // none: answers 0; another company's: 403
+//       return [await selectPhases(db, id_empresa).where('id_fase', '=', id_fase).executeTakeFirstOrThrow()];
 //     }),
 //   });
 //

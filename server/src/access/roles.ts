@@ -1,7 +1,8 @@
 import { forbidden } from './errors';
 
-export const Role = { SuperAdmin: 1, Admin: 2, Tecnico: 3, Cliente: 4 } as const;
-export type Role = (typeof Role)[keyof typeof Role];
+import { Role } from '../../../common/roles';
+
+export { Role };
 
 export const ALL_ROLES: readonly Role[] = [Role.SuperAdmin, Role.Admin, Role.Tecnico, Role.Cliente];
 export const STAFF: readonly Role[] = [Role.SuperAdmin, Role.Admin, Role.Tecnico];

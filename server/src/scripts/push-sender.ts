@@ -14,7 +14,7 @@ import { jsonRows } from '../db/json-rows';
 import { inTransaction } from '../db/transactions';
 import { messageRecipients } from '../messages/recipients';
 import { createPushClient } from '../push/one-signal';
-import { toDateTimeText } from '../repairs/date-time-text';
+import { wireDateOf } from '../../../common/format/dates';
 import { reachableRepair } from '../repairs/repair-access';
 
 // Messages about repairs: stored for the people concerned and pushed to their phones.
@@ -46,7 +46,7 @@ const store = operation(
           mensaje_title,
           mensaje_body,
           finaliza_reparacion,
-          fecha_creacion: toDateTimeText(new Date()),
+          fecha_creacion: wireDateOf(new Date()),
         })
         .returning('id_mensaje')
         .executeTakeFirstOrThrow();

@@ -25,7 +25,7 @@ import type { Db } from '../db/database';
 import { prepared } from '../db/prepared';
 import type { ReparacionesTable } from '../db/schema';
 import { readImage } from '../images/image-data-url';
-import { parseDateTimeText, toDateTimeText } from '../repairs/date-time-text';
+import { parseWireDate, wireDateOf } from '../../../common/format/dates';
 import { finishedWorkMinutes } from '../repairs/finish-time';
 import {
   listedUser,
@@ -42,7 +42,7 @@ import { cardsJson, deviceRepairCards, repairCards, repairRecords } from '../rep
 
 function dateMember(members: Members, name: string): string {
   const text = members.requiredText(name, 19);
-  if (parseDateTimeText(text) === undefined) throw badRequest(`Member ${name} must be a date "YYYY-MM-DD HH:mm:ss"`);
+  if (parseWireDate(text) === undefined) throw badRequest(`Member ${name} must be a date "YYYY-MM-DD HH:mm:ss"`);
   return text;
 }
 
@@ -84,7 +84,7 @@ const create = preparedOperation(
       .orderBy('id_fase')
       .limit(1)
       .executeTakeFirst();
-    const now = toDateTimeText(new Date());
+    const now = wireDateOf(new Date());
     const { id_reparacion } = await db
       .insertInto('reparaciones')
       .values({
@@ -157,7 +157,7 @@ const save = preparedOperation(STAFF, changedPhoto, async (context, foto) => {
   if (phase !== undefined && phase !== repair.id_fase) {
     await requireInCompany(db, 'fase', phase, company);
     changes.id_fase = phase;
-    changes.f_ultimo_cambio = toDateTimeText(new Date());
+    changes.f_ultimo_cambio = wireDateOf(new Date());
   }
   const technician = members.optionalId('id_tecnico_responsable');
   if (technician !== undefined && technician !== repair.id_tecnico_responsable) {

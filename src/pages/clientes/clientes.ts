@@ -1,49 +1,30 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { usuarios } from '../../../common/operations';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/paging/list-reply';
+import { receiveList } from '../../providers/lists/list-reply';
 import { Usuario } from '../../providers/records';
 import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { pushUserSheet } from '../usuarioficha/user-sheet';
+import { pushUserSheet } from '../../providers/navigation/user-sheet';
 import { ClientItem, clientItem, matchingClients } from './client-search';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { Screens } from '../../app/screen-navigation';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { Role } from '../../../common/roles';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** The company's clients, narrowed by a search over name, surnames and company. */
 @Component({
   selector: 'page-clientes',
-  imports: [
-    EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-  ],
+  imports: [...MENU_SCREEN, EmptyNoticeComponent, IonSearchbar, IonList, IonItem, IonLabel, IonFab, IonFabButton, IonIcon],
   templateUrl: './clientes.html',
   styleUrl: './clientes.scss',
 })
@@ -82,7 +63,7 @@ export class ClientesPage implements OnInit {
   lista_clientes(id_empresa: number): void {
     void this.loading.show(1000);
     void receiveList<Usuario>(
-      this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: 4 }),
+      this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: Role.Cliente }),
       {
         none: () => {
           this.isEmpty.set(true);

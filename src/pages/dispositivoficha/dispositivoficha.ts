@@ -1,16 +1,10 @@
 import { AfterViewInit, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { dispositivos, reparaciones } from '../../../common/operations';
 import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
@@ -19,7 +13,7 @@ import { MAIL_NOT_SENT, toastMailReply } from '../../providers/enviaremail/mail-
 import { listen } from '../../providers/events/events';
 import { deviceWorkTimeText } from '../../providers/format/work-time';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { receiveList } from '../../providers/paging/list-reply';
+import { receiveList } from '../../providers/lists/list-reply';
 import { Dispositivo, Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';
@@ -28,9 +22,10 @@ import { HandOver } from '../../providers/session/hand-over';
 import { RoleFlags } from '../../providers/session/roles';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
-import { RepairCardComponent } from '../repair-card/repair-card';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { Screens } from '../../app/screen-navigation';
+import { RepairCardComponent } from '../../components/repair-card/repair-card';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** What each role may do on the sheet; every role adds repairs and opens them. */
 const printsSummary = (f: RoleFlags) => f.isSuperAdmin || f.isAdmin;
@@ -42,21 +37,7 @@ const editsDevice = (f: RoleFlags) => f.isSuperAdmin || f.isAdmin || f.isTecnico
  */
 @Component({
   selector: 'page-dispositivoficha',
-  imports: [
-    EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-    RepairCardComponent,
-  ],
+  imports: [...MENU_SCREEN, EmptyNoticeComponent, IonCard, IonCardContent, IonFab, IonFabButton, IonIcon, RepairCardComponent],
   templateUrl: './dispositivoficha.html',
   styleUrl: './dispositivoficha.scss',
 })

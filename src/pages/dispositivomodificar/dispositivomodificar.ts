@@ -1,23 +1,12 @@
 import { AfterViewInit, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { dispositivos } from '../../../common/operations';
 import { CatalogueCreatePrompt, CatalogueKind } from '../../providers/catalogue/catalogue-create-prompt';
 import { CatalogueLists } from '../../providers/catalogue/catalogue-lists';
@@ -25,10 +14,10 @@ import { DispositivosProvProvider } from '../../providers/dispositivos-prov/disp
 import { Events, listen } from '../../providers/events/events';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Dispositivo, Marca, Num, TipoDisp } from '../../providers/records';
-import { firstOf, isOne, toNumber } from '../../providers/replies';
+import { firstOf, isOne, sameId, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
-import { sameId } from '../reparacionficha/reparacionficha';
+import { FORM_SCREEN } from '../../components/screen-imports';
 
 /** The fields a user changes: type, brand, model and serial. */
 function deviceForm() {
@@ -51,25 +40,7 @@ interface ReadDevice {
 /** Changes one device's type, brand, model and serial. Pushed with the bare device id. */
 @Component({
   selector: 'page-dispositivomodificar',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-  ],
+  imports: [...FORM_SCREEN, IonItemSliding, IonItemOptions, IonItemOption, IonSelect, IonSelectOption],
   templateUrl: './dispositivomodificar.html',
   styleUrl: './dispositivomodificar.scss',
 })

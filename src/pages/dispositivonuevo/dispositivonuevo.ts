@@ -1,22 +1,11 @@
 import { AfterViewInit, Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { dispositivos } from '../../../common/operations';
 import { CatalogueCreatePrompt } from '../../providers/catalogue/catalogue-create-prompt';
 import { CatalogueLists } from '../../providers/catalogue/catalogue-lists';
@@ -28,6 +17,7 @@ import { Marca, Num, TipoDisp } from '../../providers/records';
 import { isOne, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { FORM_SCREEN } from '../../components/screen-imports';
 
 export const REQUIRED = 'Tipo de servicio y Marca son campos requeridos';
 export const CREATED = 'Nuevo servicio creado correctamente';
@@ -49,25 +39,7 @@ function newDeviceForm() {
  */
 @Component({
   selector: 'page-dispositivonuevo',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-  ],
+  imports: [...FORM_SCREEN, IonItemSliding, IonItemOptions, IonItemOption, IonSelect, IonSelectOption],
   templateUrl: './dispositivonuevo.html',
   styleUrl: './dispositivonuevo.scss',
 })

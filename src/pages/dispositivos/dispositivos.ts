@@ -1,42 +1,24 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { dispositivos } from '../../../common/operations';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
 import { listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/paging/list-reply';
+import { receiveList } from '../../providers/lists/list-reply';
 import { Dispositivo } from '../../providers/records';
 import { Session } from '../../providers/session/session';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { Screens } from '../../app/screen-navigation';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** "Servicios": the signed-in user's own devices in the stored company, one card each. */
 @Component({
   selector: 'page-dispositivos',
-  imports: [
-    EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardSubtitle,
-    IonCardTitle,
-    IonCardContent,
-  ],
+  imports: [...MENU_SCREEN, EmptyNoticeComponent, IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCardContent],
   templateUrl: './dispositivos.html',
   styleUrl: './dispositivos.scss',
 })

@@ -1,49 +1,40 @@
 import { Component, DestroyRef, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { empresas, reparaciones, usuarios } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/paging/list-reply';
+import { receiveList } from '../../providers/lists/list-reply';
 import { Empresa, Reparacion, Usuario } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { RepairCardComponent } from '../repair-card/repair-card';
-import { pushRepairSheet } from '../repair-card/repair-sheet';
-import { pushUserSheet } from '../usuarioficha/user-sheet';
-import { Screens } from '../../app/screen-navigation';
+import { RepairCardComponent } from '../../components/repair-card/repair-card';
+import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
+import { pushUserSheet } from '../../providers/navigation/user-sheet';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { Role } from '../../../common/roles';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** The company sheet: the company in full, its open repairs and its clients. */
 @Component({
   selector: 'page-empresaficha',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    ...MENU_SCREEN,
     IonCard,
     IonCardContent,
     IonGrid,
@@ -108,7 +99,7 @@ export class EmpresafichaPage implements OnInit {
   lista_clientes(id_empresa: unknown): void {
     this.replaceList(
       this.clientesArray,
-      this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: usuarios.listByRole, rol: 4 }),
+      this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: usuarios.listByRole, rol: Role.Cliente }),
     );
   }
 

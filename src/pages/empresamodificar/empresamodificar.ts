@@ -1,17 +1,6 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { empresas } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events } from '../../providers/events/events';
@@ -21,7 +10,8 @@ import { Empresa, Num } from '../../providers/records';
 import { firstOf, isOne } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
-import { ProvinceSelectComponent } from '../form-fields/province-select';
+import { ProvinceSelectComponent } from '../../components/form-fields/province-select';
+import { FORM_SCREEN } from '../../components/screen-imports';
 
 const NOT_SAVED = 'No se han podido guardar los cambios';
 
@@ -54,21 +44,7 @@ const asText = (value: unknown) => (value === null || value === undefined ? '' :
  */
 @Component({
   selector: 'page-empresamodificar',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    ProvinceSelectComponent,
-  ],
+  imports: [...FORM_SCREEN, ProvinceSelectComponent],
   templateUrl: 'empresamodificar.html',
 })
 export class EmpresamodificarPage implements OnInit {

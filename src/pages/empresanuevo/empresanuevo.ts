@@ -1,18 +1,8 @@
 import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { FormGroup } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { typedDigits } from '../../../common/numbers';
 import { EMPTY_PROVINCE_CHOICE } from '../../../common/provinces';
 import { Events } from '../../providers/events/events';
@@ -21,11 +11,12 @@ import { RegisterProvProvider } from '../../providers/register-prov/register-pro
 import { isMinusOne, isOne, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
-import { REFUSED_EMAIL_FOCUS_MS, accountControls } from '../form-fields/account-fields';
-import { FieldMessageComponent } from '../form-fields/field-message';
-import { LowerCaseEmailDirective } from '../form-fields/lower-case-email';
-import { ProvinceSelectComponent } from '../form-fields/province-select';
-import { RuledInputsComponent } from '../form-fields/ruled-inputs';
+import { REFUSED_EMAIL_FOCUS_MS, accountControls } from '../../components/form-fields/account-fields';
+import { FieldMessageComponent } from '../../components/form-fields/field-message';
+import { LowerCaseEmailDirective } from '../../components/form-fields/lower-case-email';
+import { ProvinceSelectComponent } from '../../components/form-fields/province-select';
+import { RuledInputsComponent } from '../../components/form-fields/ruled-inputs';
+import { FORM_SCREEN } from '../../components/screen-imports';
 
 const signUpForm = () => new FormGroup(accountControls({ hasCompany: true, surnamesRequired: true }));
 
@@ -55,25 +46,7 @@ function signUpRecord(values: SignUpValues, id_provincia: string | null) {
 /** Company sign-up: a new company with its first user, in one request. It signs nobody in. */
 @Component({
   selector: 'page-empresanuevo',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonList,
-    IonItem,
-    IonInput,
-    FieldMessageComponent,
-    LowerCaseEmailDirective,
-    ProvinceSelectComponent,
-    RuledInputsComponent,
-  ],
+  imports: [...FORM_SCREEN, IonCard, FieldMessageComponent, LowerCaseEmailDirective, ProvinceSelectComponent, RuledInputsComponent],
   templateUrl: 'empresanuevo.html',
   styleUrl: 'empresanuevo.scss',
 })

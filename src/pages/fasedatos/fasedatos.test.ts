@@ -7,7 +7,7 @@ import { fakeOverlays } from '../../testing/fake-overlays';
 import { PendingReplies, settle } from '../../testing/pending-replies';
 import { signedIn } from '../../testing/signed-in';
 import { testProviders } from '../../testing/test-providers';
-import { PHASE_NOT_SAVED } from '../phase-fields/phase-fields';
+import { PHASE_NOT_SAVED } from '../../components/phase-fields/phase-fields';
 import { FasedatosPage } from './fasedatos';
 
 async function open({ online = true } = {}) {

@@ -4,19 +4,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fases } from '../../../common/operations';
-import { Events } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
-import { FormWrite } from '../../providers/forms/form-write';
+import { Save } from '../../providers/forms/save';
 import { typedValues } from '../../providers/forms/typed-values';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Fase, Num } from '../../providers/records';
 import { RequestPath } from '../../providers/requests/request-path';
 import { firstOf, toNumber } from '../../providers/replies';
-import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../phase-fields/phase-fields';
+import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../../components/phase-fields/phase-fields';
 
 /** One phase: read, shown, and saved with the changes; "Guardar" only once it was read. */
 @Component({
@@ -31,10 +29,8 @@ export class FasedatosPage implements AfterViewInit {
 
   private readonly phases = inject(FasesProvider);
   private readonly requests = inject(RequestPath);
-  private readonly events = inject(Events);
-  private readonly nav = inject(IonNav);
   private readonly connection = connectedFlag();
-  private readonly write = new FormWrite(PHASE_NOT_SAVED);
+  private readonly write = new Save({ what: 'The phase', failure: PHASE_NOT_SAVED, publish: ['faseCreadaOk'], pop: 'saved' });
 
   readonly form = phaseForm();
   /** Set once the read filled the fields: a phase not read is never saved over. */
@@ -48,10 +44,7 @@ export class FasedatosPage implements AfterViewInit {
   async saveData(): Promise<void> {
     const { nombre_fase, descripcion_fase } = typedValues(this.form.getRawValue());
     const record = { nombre_fase, id_fase: this.id_fase(), descripcion_fase, id_empresa: this.id_empresa(), crud: fases.save };
-    const saved = await this.write.send('The phase', () => this.phases.save(record), this.connection.isConnected());
-    if (!saved) return;
-    void this.nav.pop();
-    this.events.publish('faseCreadaOk');
+    await this.write.send(() => this.phases.save(record), this.connection.isConnected());
   }
 
   private async readPhase(): Promise<void> {

@@ -5,18 +5,16 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fases } from '../../../common/operations';
-import { Events } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
-import { FormWrite } from '../../providers/forms/form-write';
+import { Save } from '../../providers/forms/save';
 import { typedValues } from '../../providers/forms/typed-values';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Num } from '../../providers/records';
 import { Session } from '../../providers/session/session';
-import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../phase-fields/phase-fields';
+import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../../components/phase-fields/phase-fields';
 
 /** Creates a phase of the company; closes once it is created, else keeps what was typed. */
 @Component({
@@ -30,10 +28,13 @@ export class FasenuevaPage implements OnInit, AfterViewInit {
 
   private readonly session = inject(Session);
   private readonly phases = inject(FasesProvider);
-  private readonly events = inject(Events);
-  private readonly nav = inject(IonNav);
   private readonly connection = connectedFlag();
-  private readonly write = new FormWrite(PHASE_NOT_SAVED);
+  private readonly write = new Save({
+    what: 'The new phase',
+    failure: PHASE_NOT_SAVED,
+    publish: ['faseCreadaOk', 'refrescarAppComponents'],
+    pop: 'saved',
+  });
 
   readonly form = phaseForm();
   private id_empresa: Num | undefined;
@@ -50,10 +51,6 @@ export class FasenuevaPage implements OnInit, AfterViewInit {
   async saveData(): Promise<void> {
     const { nombre_fase, descripcion_fase } = typedValues(this.form.getRawValue());
     const record = { nombre_fase, descripcion_fase, id_empresa: this.id_empresa, crud: fases.create };
-    const saved = await this.write.send('The new phase', () => this.phases.save(record), this.connection.isConnected());
-    if (!saved) return;
-    void this.nav.pop();
-    this.events.publish('faseCreadaOk');
-    this.events.publish('refrescarAppComponents');
+    await this.write.send(() => this.phases.save(record), this.connection.isConnected());
   }
 }

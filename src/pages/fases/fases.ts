@@ -1,46 +1,27 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fases } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
-import { LatestList } from '../../providers/paging/latest-list';
+import { LatestList } from '../../providers/lists/latest-list';
 import { Fase } from '../../providers/records';
 import { toNumber } from '../../providers/replies';
-import { Rol } from '../../providers/session/roles';
+import { Role } from '../../../common/roles';
 import { Session } from '../../providers/session/session';
-import { Screens } from '../../app/screen-navigation';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** The company's repair phases, each opening its details, and the way to a new one. */
 @Component({
   selector: 'page-fases',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-  ],
+  imports: [...MENU_SCREEN, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonFab, IonFabButton, IonIcon],
   templateUrl: 'fases.html',
 })
 export class FasesPage implements OnInit {
@@ -67,7 +48,7 @@ export class FasesPage implements OnInit {
 
   lista_fases(id_empresa: unknown): void {
     // The `rol` goes as it always has; the list is the company's whatever it says.
-    void this.fasesArray.load(() => this.phases.lista_fases({ id_empresa: toNumber(id_empresa), crud: fases.list, rol: Rol.Tecnico }));
+    void this.fasesArray.load(() => this.phases.lista_fases({ id_empresa: toNumber(id_empresa), crud: fases.list, rol: Role.Tecnico }));
   }
 
   showDetails(id_fase: unknown): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { registerIcons } from '../../app/icons';
-import { RootNavigation } from '../../app/root-nav';
+import { RootNavigation } from '../../providers/navigation/root-nav';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { PlainAlert } from '../../providers/alerts/plain-alert';
 import { AuthProvProvider } from '../../providers/auth-prov/auth-prov';

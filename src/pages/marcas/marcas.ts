@@ -1,14 +1,14 @@
 import { Component, inject } from '@angular/core';
 import { CrudRequest } from '../../providers/crud-request';
 import { MarcasProvProvider } from '../../providers/marcas-prov/marcas-prov';
-import { CATALOGUE_SCREENS } from '../catalogue/catalogue-kinds';
-import { CATALOGUE_IMPORTS, CATALOGUE_SCREEN, CataloguePage } from '../catalogue/catalogue-page';
+import { CATALOGUE_SCREENS } from '../../components/catalogue/catalogue-kinds';
+import { CATALOGUE_IMPORTS, CATALOGUE_SCREEN, CataloguePage } from '../../components/catalogue/catalogue-page';
 
 /** The company's brands. */
 @Component({
   selector: 'page-marcas',
   imports: CATALOGUE_IMPORTS,
-  templateUrl: '../catalogue/catalogue.html',
+  templateUrl: '../../components/catalogue/catalogue.html',
   providers: [
     {
       provide: CATALOGUE_SCREEN,

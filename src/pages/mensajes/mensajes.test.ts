@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { Events } from '../../providers/events/events';
-import { SCROLL_WAIT_MS } from '../../providers/paging/paged-list';
+import { SCROLL_WAIT_MS } from '../../providers/lists/paged-list';
 import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
 import { PendingReplies, settle } from '../../testing/pending-replies';
 import { testProviders } from '../../testing/test-providers';
@@ -61,7 +61,7 @@ async function open() {
 }
 
 describe('the message list', () => {
-  it('loads at creation and again at the first entry, and ends with the reply that arrives last', async () => {
+  it("loads at creation and again at the first entry, and ends with the entry's reply even when the first arrives after it", async () => {
     const { page, list, loading, shown } = await open();
     page.ionViewWillEnter();
     await settle();
@@ -74,7 +74,7 @@ describe('the message list', () => {
     atEntry.answer(messages(2));
     await shown();
     atCreation.answer(messages(40));
-    expect((await shown()).titles).toHaveLength(15);
+    expect((await shown()).titles).toHaveLength(2);
   });
 
   it('shows fifteen, then fifteen more at each scroll, each with its date, title and body', async () => {

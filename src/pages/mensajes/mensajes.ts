@@ -1,45 +1,27 @@
 import { Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { pushSender } from '../../../common/operations';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { Events } from '../../providers/events/events';
 import { displayDate } from '../../providers/format/dates';
-import { PagedList } from '../../providers/paging/paged-list';
+import { PagedList } from '../../providers/lists/paged-list';
 import { PushsenderProvProvider } from '../../providers/pushsender-prov/pushsender-prov';
 import { Mensaje } from '../../providers/records';
 import { Session } from '../../providers/session/session';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { Screens } from '../../app/screen-navigation';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** The signed-in user's messages about repairs, fifteen at a time; each opens its repair. */
 @Component({
   selector: 'page-mensajes',
-  imports: [
-    EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
+  imports: [...MENU_SCREEN, EmptyNoticeComponent, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: 'mensajes.html',
   styleUrl: 'mensajes.scss',
 })
@@ -51,7 +33,7 @@ export class MensajesPage {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(Screens);
 
-  readonly lista = new PagedList<Mensaje>(15);
+  readonly lista = new PagedList<Mensaje>(15, 'The messages');
   readonly displayDate = displayDate;
 
   constructor() {

@@ -1,44 +1,26 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { reparaciones } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/paging/list-reply';
+import { receiveList } from '../../providers/lists/list-reply';
 import { Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { Session } from '../../providers/session/session';
-import { pushRepairSheet } from '../repair-card/repair-sheet';
-import { RepairSlidesComponent } from '../repair-card/repair-slides';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { FirstReply } from '../../providers/paging/first-reply';
-import { LoadingCardsComponent } from '../loading-cards/loading-cards';
-import { Screens } from '../../app/screen-navigation';
+import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
+import { RepairSlidesComponent } from '../../components/repair-card/repair-slides';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { FirstReply } from '../../providers/lists/first-reply';
+import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** The client's home: their repairs in progress, one per slide. */
 @Component({
   selector: 'page-principal-cliente',
-  imports: [
-    LoadingCardsComponent,
-    EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    RepairSlidesComponent,
-  ],
+  imports: [...MENU_SCREEN, LoadingCardsComponent, EmptyNoticeComponent, IonCard, IonCardHeader, IonCardTitle, RepairSlidesComponent],
   templateUrl: './principal-cliente.html',
   styleUrl: './principal-cliente.scss',
 })

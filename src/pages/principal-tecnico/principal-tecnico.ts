@@ -1,12 +1,5 @@
 import { Component, WritableSignal, inject, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { ScreenTab, ScreenTabsComponent } from '../../components/screen-tabs/screen-tabs';
 import { reparaciones } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
 import { listen } from '../../providers/events/events';
@@ -14,8 +7,6 @@ import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones'
 import { countOf } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
-import { ReparacionesactivasPage } from '../reparacionesactivas/reparacionesactivas';
-import { ReparacionesfinalizadasPage } from '../reparacionesfinalizadas/reparacionesfinalizadas';
 
 /**
  * The technician's home: the repairs in progress and the finished ones, each tab on its own
@@ -23,20 +14,35 @@ import { ReparacionesfinalizadasPage } from '../reparacionesfinalizadas/reparaci
  */
 @Component({
   selector: 'page-principal-tecnico',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
-  templateUrl: './principal-tecnico.html',
-  styleUrl: './principal-tecnico.scss',
+  imports: [ScreenTabsComponent],
+  template: '<screen-tabs [tabs]="tabs" />',
 })
 export class PrincipalTecnicoPage {
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly requests = inject(RequestPath);
 
-  readonly activasRoot = ReparacionesactivasPage;
-  readonly finalizadasRoot = ReparacionesfinalizadasPage;
-
   /** Empty until the first reply, and after a reply of 0. */
   readonly repActivas = signal<number | undefined>(undefined);
   readonly repFinalizadas = signal<number | undefined>(undefined);
+
+  readonly tabs: readonly ScreenTab[] = [
+    {
+      tab: 'activas',
+      label: 'En proceso',
+      icon: 'home',
+      screen: 'reparacionesactivas',
+      badge: this.repActivas,
+      badgeClass: 'badge-activas',
+    },
+    {
+      tab: 'finalizadas',
+      label: 'Finalizadas',
+      icon: 'information-circle',
+      screen: 'reparacionesfinalizadas',
+      badge: this.repFinalizadas,
+      badgeClass: 'badge-finalizadas',
+    },
+  ];
 
   /** Null until the session is read; events are not heard before. */
   private user: { id_usuario: number; id_empresa: number } | null = null;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { RootNavigation } from '../../app/root-nav';
+import { RootNavigation } from '../../providers/navigation/root-nav';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { EventTopic, Events } from '../../providers/events/events';
 import { KeyValueStore } from '../../providers/storage/key-value-store';

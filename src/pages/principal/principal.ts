@@ -10,14 +10,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { RootNavigation } from '../../app/root-nav';
+import { RootNavigation } from '../../providers/navigation/root-nav';
 import { empresas } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events, listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/paging/list-reply';
+import { receiveList } from '../../providers/lists/list-reply';
 import { Empresa } from '../../providers/records';
 import { Session } from '../../providers/session/session';
-import { Screens } from '../../app/screen-navigation';
+import { Screens } from '../../providers/navigation/screen-navigation';
 
 /** The SuperAdmin's home: every company; while it is shown no company is open. */
 @Component({

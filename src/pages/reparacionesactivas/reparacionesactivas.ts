@@ -1,14 +1,8 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { reparaciones, usuarios } from '../../../common/operations';
 import { Events, listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/paging/list-reply';
+import { receiveList } from '../../providers/lists/list-reply';
 import { Reparacion, Usuario } from '../../providers/records';
 import { firstOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -16,27 +10,18 @@ import { RequestPath } from '../../providers/requests/request-path';
 import { HandOver } from '../../providers/session/hand-over';
 import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { pushRepairSheet } from '../repair-card/repair-sheet';
-import { RepairSlidesComponent } from '../repair-card/repair-slides';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { FirstReply } from '../../providers/paging/first-reply';
-import { LoadingCardsComponent } from '../loading-cards/loading-cards';
-import { Screens } from '../../app/screen-navigation';
+import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
+import { RepairSlidesComponent } from '../../components/repair-card/repair-slides';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { FirstReply } from '../../providers/lists/first-reply';
+import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** The open repairs of one technician, one card per slide: the signed-in user's, or the technician chosen in the technician list. */
 @Component({
   selector: 'page-reparacionesactivas',
-  imports: [
-    LoadingCardsComponent,
-    EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    RepairSlidesComponent,
-  ],
+  imports: [...MENU_SCREEN, LoadingCardsComponent, EmptyNoticeComponent, RepairSlidesComponent],
   templateUrl: 'reparacionesactivas.html',
 })
 export class ReparacionesactivasPage {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Events } from '../../providers/events/events';
-import { SCROLL_WAIT_MS } from '../../providers/paging/paged-list';
+import { SCROLL_WAIT_MS } from '../../providers/lists/paged-list';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { PendingReplies, settle } from '../../testing/pending-replies';
 import { testProviders } from '../../testing/test-providers';

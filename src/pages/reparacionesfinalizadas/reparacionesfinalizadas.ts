@@ -1,42 +1,25 @@
 import { Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { reparaciones } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
-import { PagedList } from '../../providers/paging/paged-list';
+import { PagedList } from '../../providers/lists/paged-list';
 import { Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { Session } from '../../providers/session/session';
-import { RepairCardComponent } from '../repair-card/repair-card';
-import { pushRepairSheet } from '../repair-card/repair-sheet';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { LoadingCardsComponent } from '../loading-cards/loading-cards';
-import { Screens } from '../../app/screen-navigation';
+import { RepairCardComponent } from '../../components/repair-card/repair-card';
+import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** The signed-in user's finished repairs, three cards at a time. */
 @Component({
   selector: 'page-reparacionesfinalizadas',
-  imports: [
-    LoadingCardsComponent,
-    EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    RepairCardComponent,
-  ],
+  imports: [...MENU_SCREEN, LoadingCardsComponent, EmptyNoticeComponent, IonInfiniteScroll, IonInfiniteScrollContent, RepairCardComponent],
   templateUrl: 'reparacionesfinalizadas.html',
 })
 export class ReparacionesfinalizadasPage {
@@ -45,7 +28,7 @@ export class ReparacionesfinalizadasPage {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(Screens);
 
-  readonly lista = new PagedList<Reparacion>(3);
+  readonly lista = new PagedList<Reparacion>(3, 'The finished repairs');
 
   constructor() {
     listen('reparacionModificadaOk', () => void this.session.ready.then(() => this.lista_reparaciones()));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { RootNavigation } from '../../app/root-nav';
+import { RootNavigation } from '../../providers/navigation/root-nav';
 import { ConfirmDialog, Question } from '../../providers/alerts/confirm-dialog';
 import { PlainAlert } from '../../providers/alerts/plain-alert';
 import { CrudRequest, Reply } from '../../providers/crud-request';
@@ -18,7 +18,7 @@ import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-pro
 import { testProviders } from '../../testing/test-providers';
 import { ModelPage } from '../model/model';
 import { ReparacionfinalizarPage } from '../reparacionfinalizar/reparacionfinalizar';
-import { TimerComponent } from '../timer/timer';
+import { TimerComponent } from '../../components/timer/timer';
 import { NOT_SAVED, ReparacionfichaPage, SAVED } from './reparacionficha';
 import { loadEveryScreen } from '../../testing/loaded-screens';
 

@@ -23,7 +23,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { fases, reparaciones, usuarios } from '../../../common/operations';
-import { RootNavigation } from '../../app/root-nav';
+import { RootNavigation } from '../../providers/navigation/root-nav';
 import { ConfirmDialog, Question } from '../../providers/alerts/confirm-dialog';
 import { CrudRequest, Reply } from '../../providers/crud-request';
 import { RepairMails } from '../../providers/enviaremail/repair-mails';
@@ -33,21 +33,22 @@ import { SLASH_DATE, displayDate, nowAs, toWireDate } from '../../providers/form
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { RepairMessages } from '../../providers/pushsender-prov/repair-messages';
 import { Fase, Reparacion, Usuario } from '../../providers/records';
-import { firstOf, isOne, rowsOf, toNumber } from '../../providers/replies';
+import { firstOf, isOne, rowsOf, sameId, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { RequestPath } from '../../providers/requests/request-path';
 import { HandOver } from '../../providers/session/hand-over';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { DatePickerComponent } from '../date-picker/date-picker';
-import { PhotoFieldComponent } from '../photo-field/photo-field';
+import { DatePickerComponent } from '../../components/date-picker/date-picker';
+import { PhotoFieldComponent } from '../../components/photo-field/photo-field';
 import { RepairHeadComponent } from './repair-head';
 import { SheetAction, sheetButtons } from './sheet-buttons';
-import { FirstReply } from '../../providers/paging/first-reply';
-import { KeyboardScrollDirective } from '../keyboard-scroll/keyboard-scroll';
-import { TimerComponent, reportFor } from '../timer/timer';
-import { Screens } from '../../app/screen-navigation';
+import { FirstReply } from '../../providers/lists/first-reply';
+import { KeyboardScrollDirective } from '../../components/keyboard-scroll/keyboard-scroll';
+import { TimerComponent, reportFor } from '../../components/timer/timer';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { Role } from '../../../common/roles';
 
 export const SAVED = 'Datos guardados correctamente';
 export const NOT_SAVED = 'No se han podido guardar los datos';
@@ -62,12 +63,6 @@ const UNLOCK_QUESTION: Question = {
   message: 'No se podrán deshacer los cambios',
   action: 'Desbloquear',
 };
-
-/** Ids compared as a loose `==` would: the text "3" is the number 3. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return (a ?? null) === (b ?? null);
-  return String(a) === String(b) || toNumber(a) === toNumber(b);
-}
 
 /** The repair sheet: one repair in full, worked on by staff and read by its client. */
 @Component({
@@ -216,7 +211,7 @@ export class ReparacionfichaPage implements OnInit, AfterViewInit {
     const id_empresa = this.session.enterpriseId();
     const storedCompany = this.session.enterpriseIdAsStored() as number | string;
     this.loadList(() => this.fases.lista_fases({ crud: fases.list, id_empresa: storedCompany }), this.fasesArray);
-    this.loadList(() => this.usuarios.lista_usuarios({ crud: usuarios.staff, id_empresa, rol: 3 }), this.tecnicosArray);
+    this.loadList(() => this.usuarios.lista_usuarios({ crud: usuarios.staff, id_empresa, rol: Role.Tecnico }), this.tecnicosArray);
   }
 
   readonly buttons = computed(() =>

@@ -11,7 +11,7 @@ import { NO_SERVER_MESSAGE } from '../../providers/requests/request-path';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { BLANK_PNG, FakeSignaturePad, SIGNED_PNG } from '../../testing/fake-signature-pad';
 import { testProviders } from '../../testing/test-providers';
-import { SignaturePadComponent } from '../signature-pad/signature-pad';
+import { SignaturePadComponent } from '../../components/signature-pad/signature-pad';
 import { ReparacionfinalizarPage } from './reparacionfinalizar';
 
 const flush = () => new Promise((done) => setTimeout(done));

@@ -24,9 +24,9 @@ import { firstOf, isOne, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
-import { DatePickerComponent } from '../date-picker/date-picker';
-import { SignatureHost } from '../signature-pad/signature-host';
-import { SignaturePadComponent } from '../signature-pad/signature-pad';
+import { DatePickerComponent } from '../../components/date-picker/date-picker';
+import { SignatureHost } from '../../components/signature-pad/signature-host';
+import { SignaturePadComponent } from '../../components/signature-pad/signature-pad';
 
 /** Finishes an open repair with its finish time, the minutes spent and the exit signature. */
 @Component({

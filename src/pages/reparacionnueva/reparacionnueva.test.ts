@@ -12,7 +12,7 @@ import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-pro
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { FakeSignaturePad, SIGNED_PNG } from '../../testing/fake-signature-pad';
 import { testProviders } from '../../testing/test-providers';
-import { SignaturePadComponent } from '../signature-pad/signature-pad';
+import { SignaturePadComponent } from '../../components/signature-pad/signature-pad';
 import { MISSING_INPUT, NOT_SAVED, ReparacionnuevaPage } from './reparacionnueva';
 
 const TECNICOS: Usuario[] = [

@@ -26,13 +26,13 @@ import { createdIdOf, rowsOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { RequestPath } from '../../providers/requests/request-path';
 import { HandOver } from '../../providers/session/hand-over';
-import { Rol } from '../../providers/session/roles';
+import { Role } from '../../../common/roles';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { PhotoFieldComponent } from '../photo-field/photo-field';
-import { SignatureHost } from '../signature-pad/signature-host';
-import { SignaturePadComponent } from '../signature-pad/signature-pad';
+import { PhotoFieldComponent } from '../../components/photo-field/photo-field';
+import { SignatureHost } from '../../components/signature-pad/signature-host';
+import { SignaturePadComponent } from '../../components/signature-pad/signature-pad';
 
 export const MISSING_INPUT = 'Falta firma, descripción o tecnico';
 export const NOT_SAVED = 'No se ha podido guardar';
@@ -157,7 +157,7 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
   private async loadTechnicians(): Promise<void> {
     const [device] = await Promise.all([this.handOver.device(), this.session.ready]);
     this.id_dispositivo = device;
-    const request = { id_empresa: this.session.enterpriseId(), crud: usuarios.staff, rol: Rol.Tecnico };
+    const request = { id_empresa: this.session.enterpriseId(), crud: usuarios.staff, rol: Role.Tecnico };
     const outcome = await this.requests.send('technician list', () => this.usuarios.lista_usuarios(request), { quiet: true });
     if (outcome.kind !== 'answered') return;
     const tecnicos = rowsOf<Usuario>(outcome.reply) ?? [];

@@ -1,13 +1,13 @@
 import { Component } from '@angular/core';
-import { USER_CREATE_IMPORTS } from '../user-create/user-create-imports';
-import { CREATE_FORMS } from '../user-create/user-create-forms';
-import { UserCreateScreen } from '../user-create/user-create-screen';
+import { USER_CREATE_IMPORTS } from '../../components/user-create/user-create-imports';
+import { CREATE_FORMS } from '../../components/user-create/user-create-forms';
+import { UserCreateScreen } from '../../components/user-create/user-create-screen';
 
 @Component({
   selector: 'page-tecniconuevo',
   imports: USER_CREATE_IMPORTS,
-  templateUrl: '../user-create/user-create.html',
-  styleUrl: '../user-create/user-create.scss',
+  templateUrl: '../../components/user-create/user-create.html',
+  styleUrl: '../../components/user-create/user-create.scss',
 })
 export class TecniconuevoPage extends UserCreateScreen {
   readonly variant = CREATE_FORMS.tecnico;

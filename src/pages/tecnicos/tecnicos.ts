@@ -1,35 +1,30 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { reparaciones, usuarios } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
-import { LatestLoad } from '../../providers/paging/latest-load';
+import { LatestLoad } from '../../providers/lists/latest-load';
 import { Usuario } from '../../providers/records';
 import { RequestPath } from '../../providers/requests/request-path';
 import { isZero, rowCountOf, rowsOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { HandOver } from '../../providers/session/hand-over';
-import { Rol } from '../../providers/session/roles';
+import { Role } from '../../../common/roles';
 import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { Screens } from '../../app/screen-navigation';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** A technician as the list shows them: the whole row and their open repairs, when counted. */
 export type TecnicoRow = Usuario & { num_reparaciones?: number };
@@ -41,13 +36,8 @@ export type TecnicoRow = Usuario & { num_reparaciones?: number };
 @Component({
   selector: 'page-tecnicos',
   imports: [
+    ...MENU_SCREEN,
     EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -103,7 +93,7 @@ export class TecnicosPage implements OnInit {
     const company = toNumber(id_empresa);
     const outcome = await this.requests.send(
       'The technician list',
-      () => this.usuariosService.lista_usuarios({ id_empresa: company, crud: usuarios.staff, rol: Rol.Tecnico }),
+      () => this.usuariosService.lista_usuarios({ id_empresa: company, crud: usuarios.staff, rol: Role.Tecnico }),
       { quiet: true },
     );
     if (outcome.kind !== 'answered' || !stillShown()) return;

@@ -1,12 +1,5 @@
 import { Component, WritableSignal, inject, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { ScreenTab, ScreenTabsComponent } from '../../components/screen-tabs/screen-tabs';
 import { reparaciones } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
 import { RequestPath } from '../../providers/requests/request-path';
@@ -14,8 +7,6 @@ import { rowCountOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { HandOver } from '../../providers/session/hand-over';
 import { Session } from '../../providers/session/session';
-import { ReparacionesactivasPage } from '../reparacionesactivas/reparacionesactivas';
-import { ServiciossatPage } from '../serviciossat/serviciossat';
 
 /**
  * The work of the technician chosen in the technician list: their open repairs and their
@@ -23,20 +14,35 @@ import { ServiciossatPage } from '../serviciossat/serviciossat';
  */
 @Component({
   selector: 'page-tecnicotabs',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
-  templateUrl: 'tecnicotabs.html',
-  styleUrl: '../principal-tecnico/principal-tecnico.scss',
+  imports: [ScreenTabsComponent],
+  template: '<screen-tabs [tabs]="tabs" />',
 })
 export class TecnicotabsPage {
   private readonly reparacionesService = inject(ReparacionesProvider);
   private readonly requests = inject(RequestPath);
 
-  readonly activasRoot = ReparacionesactivasPage;
-  readonly serviciosRoot = ServiciossatPage;
-
   /** No value, and no badge, until the reply arrives. */
   readonly repActivas = signal<number | undefined>(undefined);
   readonly repFinalizadas = signal<number | undefined>(undefined);
+
+  readonly tabs: readonly ScreenTab[] = [
+    {
+      tab: 'activas',
+      label: 'Asistencias en curso',
+      icon: 'home',
+      screen: 'reparacionesactivas',
+      badge: this.repActivas,
+      badgeClass: 'badge-activas',
+    },
+    {
+      tab: 'servicios',
+      label: 'Servicios SAT',
+      icon: 'information-circle',
+      screen: 'serviciossat',
+      badge: this.repFinalizadas,
+      badgeClass: 'badge-servicios',
+    },
+  ];
 
   constructor() {
     const session = inject(Session);

@@ -1,14 +1,14 @@
 import { Component, inject } from '@angular/core';
 import { CrudRequest } from '../../providers/crud-request';
 import { TipodispProvProvider } from '../../providers/tipodisp-prov/tipodisp-prov';
-import { CATALOGUE_SCREENS } from '../catalogue/catalogue-kinds';
-import { CATALOGUE_IMPORTS, CATALOGUE_SCREEN, CataloguePage } from '../catalogue/catalogue-page';
+import { CATALOGUE_SCREENS } from '../../components/catalogue/catalogue-kinds';
+import { CATALOGUE_IMPORTS, CATALOGUE_SCREEN, CataloguePage } from '../../components/catalogue/catalogue-page';
 
 /** The company's device types ("Tipos de Servicio SAT"). */
 @Component({
   selector: 'page-tipodisp',
   imports: CATALOGUE_IMPORTS,
-  templateUrl: '../catalogue/catalogue.html',
+  templateUrl: '../../components/catalogue/catalogue.html',
   providers: [
     {
       provide: CATALOGUE_SCREEN,

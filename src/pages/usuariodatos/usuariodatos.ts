@@ -1,19 +1,8 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormArray, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
+import { FormArray, FormControl, FormGroup } from '@angular/forms';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { typedDigits } from '../../../common/numbers';
 import { usuarios } from '../../../common/operations';
 import { PasswordPrompt } from '../../providers/alerts/password-prompt';
@@ -26,7 +15,8 @@ import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { ProvinceSelectComponent } from '../form-fields/province-select';
+import { ProvinceSelectComponent } from '../../components/form-fields/province-select';
+import { FORM_SCREEN } from '../../components/screen-imports';
 
 const NOT_SAVED = 'No se han podido guardar los datos';
 const PASSWORD_NOT_CHANGED = 'No se ha podido cambiar la contraseña';
@@ -83,23 +73,7 @@ export function updateRecord(row: Usuario, values: Record<UserField, string>, es
 /** One user's data, saved as edited; the account's switch and a new password for managers and the user. */
 @Component({
   selector: 'page-usuariodatos',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonToggle,
-    ProvinceSelectComponent,
-  ],
+  imports: [...FORM_SCREEN, IonLabel, IonToggle, ProvinceSelectComponent],
   templateUrl: 'usuariodatos.html',
 })
 export class UsuariodatosPage implements OnInit {

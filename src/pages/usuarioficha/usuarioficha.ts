@@ -1,14 +1,11 @@
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -16,11 +13,8 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { totalWorkTimeText } from '../../../common/format/work-time';
 import { dispositivos, reparaciones, usuarios } from '../../../common/operations';
 import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
@@ -30,20 +24,22 @@ import { Reparacion, Usuario } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, isMinusOne, isOne, isZero, rowsOf, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
-import { Rol, ROLE_NAMES } from '../../providers/session/roles';
+import { Role } from '../../../common/roles';
+import { ROLE_NAMES } from '../../providers/session/roles';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { RepairCardComponent } from '../repair-card/repair-card';
-import { pushRepairSheet } from '../repair-card/repair-sheet';
+import { RepairCardComponent } from '../../components/repair-card/repair-card';
+import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
 import { DeviceRuns } from './device-runs';
-import { EmptyNoticeComponent } from '../empty-notice/empty-notice';
-import { Screens } from '../../app/screen-navigation';
+import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
+import { Screens } from '../../providers/navigation/screen-navigation';
+import { MENU_SCREEN } from '../../components/screen-imports';
 
 /** The open repairs query of each shown role; any other role is a user of another role. */
 const OPEN_REPAIRS_OF: Partial<Record<number, number>> = {
-  [Rol.Tecnico]: reparaciones.openOfTechnician,
-  [Rol.Cliente]: reparaciones.openOfOwner,
+  [Role.Tecnico]: reparaciones.openOfTechnician,
+  [Role.Cliente]: reparaciones.openOfOwner,
 };
 
 /**
@@ -53,14 +49,9 @@ const OPEN_REPAIRS_OF: Partial<Record<number, number>> = {
 @Component({
   selector: 'page-usuarioficha',
   imports: [
+    ...MENU_SCREEN,
     EmptyNoticeComponent,
-    IonHeader,
-    IonToolbar,
     IonBackButton,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
     IonCard,
     IonCardContent,
     IonGrid,
@@ -178,12 +169,12 @@ export class UsuariofichaPage implements OnInit {
     this.user.set(user);
     const rol = toNumber(user.rol);
     this.recordRol.set(rol);
-    const name = ROLE_NAMES[rol as Rol];
+    const name = ROLE_NAMES[rol as Role];
     if (name) this.rolTexto.set(name);
   }
 
   lista_dispositivos(id_usuario: number): void {
-    if (this.shownRol() === Rol.Tecnico) this.devices.clear();
+    if (this.shownRol() === Role.Tecnico) this.devices.clear();
     else void this.devices.run(id_usuario, this.company);
   }
 

@@ -1,30 +1,18 @@
 import { AfterViewInit, Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { usuarios } from '../../../common/operations';
-import { Events } from '../../providers/events/events';
-import { FormWrite } from '../../providers/forms/form-write';
+import { Save } from '../../providers/forms/save';
 import { numberOrNone, typedValues, untypedField } from '../../providers/forms/typed-values';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { isMinusOne, toNumber } from '../../providers/replies';
-import { Rol } from '../../providers/session/roles';
+import { Role } from '../../../common/roles';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
-import { ProvinceSelectComponent } from '../form-fields/province-select';
+import { ProvinceSelectComponent } from '../../components/form-fields/province-select';
+import { FORM_SCREEN } from '../../components/screen-imports';
 
 export const PASSWORDS_DIFFER = 'Las contraseñas deben coincidir';
 export const EMAIL_TAKEN = 'El correo electronico ya existe';
@@ -32,9 +20,9 @@ export const NOT_CREATED = 'Algo ha ido mal al crear nuevo usuario';
 
 /** The roles offered, in their order on the form. */
 export const ROLE_CHOICES = [
-  { rol: Rol.Admin, label: 'Administrador' },
-  { rol: Rol.Cliente, label: 'Cliente' },
-  { rol: Rol.Tecnico, label: 'Técnico' },
+  { rol: Role.Admin, label: 'Administrador' },
+  { rol: Role.Cliente, label: 'Cliente' },
+  { rol: Role.Tecnico, label: 'Técnico' },
 ] as const;
 
 /**
@@ -43,23 +31,7 @@ export const ROLE_CHOICES = [
  */
 @Component({
   selector: 'page-usuarionuevo',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    ProvinceSelectComponent,
-  ],
+  imports: [...FORM_SCREEN, IonSelect, IonSelectOption, ProvinceSelectComponent],
   templateUrl: 'usuarionuevo.html',
 })
 export class UsuarionuevoPage implements OnInit, AfterViewInit {
@@ -68,14 +40,18 @@ export class UsuarionuevoPage implements OnInit, AfterViewInit {
 
   readonly session = inject(Session);
   private readonly usuariosService = inject(UsuariosProvProvider);
-  private readonly events = inject(Events);
   private readonly toast = inject(ToastProvProvider);
-  private readonly nav = inject(IonNav);
   private readonly connection = connectedFlag();
-  private readonly write = new FormWrite(NOT_CREATED, (reply) => (isMinusOne(reply) ? EMAIL_TAKEN : NOT_CREATED));
+  private readonly write = new Save({
+    what: 'The new user',
+    failure: NOT_CREATED,
+    refusal: (reply) => (isMinusOne(reply) ? EMAIL_TAKEN : NOT_CREATED),
+    publish: ['usuarioCreadoOk', 'refrescarAppComponents'],
+    pop: 'saved',
+  });
 
   readonly roles = ROLE_CHOICES;
-  readonly rol = signal<unknown>(Rol.Cliente);
+  readonly rol = signal<unknown>(Role.Cliente);
   /** The province picked, as the choice gives it; none until one is picked. */
   private id_provincia: unknown;
   private id_empresa: unknown;
@@ -133,14 +109,6 @@ export class UsuarionuevoPage implements OnInit, AfterViewInit {
       cp: numberOrNone(typed.cp),
       dni: typed.dni,
     };
-    const created = await this.write.send(
-      'The new user',
-      () => this.usuariosService.guardarNuevoUsuario(record),
-      this.connection.isConnected(),
-    );
-    if (!created) return;
-    void this.nav.pop();
-    this.events.publish('usuarioCreadoOk');
-    this.events.publish('refrescarAppComponents');
+    await this.write.send(() => this.usuariosService.guardarNuevoUsuario(record), this.connection.isConnected());
   }
 }

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { PlainAlert } from '../alerts/plain-alert';
 import { Reply } from '../crud-request';
-import { ToastProvProvider } from '../toast-prov/toast-prov';
+import { ToastPlace, ToastProvProvider, showToast } from '../toast-prov/toast-prov';
 
 export const NO_SERVER_MESSAGE = 'No se ha podido conectar con el servidor';
 
@@ -11,8 +11,10 @@ export type Outcome = { kind: 'offline' } | { kind: 'failed'; error: unknown } |
 export interface SendOptions {
   /** Given: the offline guard runs first ("Network is offline", and nothing is sent). */
   isConnected?: boolean;
-  /** The bottom toast on a transport failure or an HTTP error. */
+  /** The toast on a transport failure or an HTTP error. */
   failure?: string;
+  /** Where that toast shows: at the bottom unless said. */
+  failureAt?: ToastPlace;
   /** A background load nobody tapped for: its failure is only logged. */
   quiet?: boolean;
 }
@@ -37,7 +39,7 @@ export class RequestPath {
       console.error(`Request failed: ${what}`, error);
       // A lost session signs the app out on its own; a toast would only add noise.
       const sessionLost = error instanceof HttpErrorResponse && error.status === 401;
-      if (!options.quiet && !sessionLost) this.toast.showBottomToast(options.failure ?? NO_SERVER_MESSAGE);
+      if (!options.quiet && !sessionLost) showToast(this.toast, options.failureAt ?? 'bottom', options.failure ?? NO_SERVER_MESSAGE);
       return { kind: 'failed', error };
     }
   }

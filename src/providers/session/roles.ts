@@ -1,18 +1,11 @@
+import { Role } from '../../../common/roles';
 import { toNumber } from '../replies';
 
-/** Roles, as `rol` holds them. */
-export enum Rol {
-  SuperAdmin = 1,
-  Admin = 2,
-  Tecnico = 3,
-  Cliente = 4,
-}
-
-export const ROLE_NAMES: Record<Rol, string> = {
-  [Rol.SuperAdmin]: 'SuperAdmin',
-  [Rol.Admin]: 'Admin',
-  [Rol.Tecnico]: 'Técnico',
-  [Rol.Cliente]: 'Cliente',
+export const ROLE_NAMES: Record<Role, string> = {
+  [Role.SuperAdmin]: 'SuperAdmin',
+  [Role.Admin]: 'Admin',
+  [Role.Tecnico]: 'Técnico',
+  [Role.Cliente]: 'Cliente',
 };
 
 export interface RoleFlags {
@@ -26,9 +19,9 @@ export interface RoleFlags {
 export function roleFlags(rol: unknown): RoleFlags {
   const role = toNumber(rol);
   return {
-    isSuperAdmin: role === Rol.SuperAdmin,
-    isAdmin: role === Rol.Admin,
-    isTecnico: role === Rol.Tecnico,
-    isCliente: role === Rol.Cliente,
+    isSuperAdmin: role === Role.SuperAdmin,
+    isAdmin: role === Role.Admin,
+    isTecnico: role === Role.Tecnico,
+    isCliente: role === Role.Cliente,
   };
 }

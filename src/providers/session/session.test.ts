@@ -149,6 +149,30 @@ describe('the session', () => {
     expect((await start(store)).seen()).toEqual(expected);
   });
 
+  it('a start after a sign-in cut short at any write finds the whole session or none', async () => {
+    for (let written = 0; ; written++) {
+      const store = new MemoryStoreBackend();
+      Object.entries({ ...ANA_STORED, user_id: 7, user_status: 0 }).forEach(([key, value]) => store.values.set(key, value));
+      const { session } = await start(store);
+      // The app stops after `written` writes: what the store holds then is all the next start finds.
+      const kept = new Map(store.values);
+      let writes = 0;
+      vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+        if (++writes <= written) kept.set(key, value);
+        return value;
+      });
+      await session.signIn(ANA);
+      const next = new MemoryStoreBackend();
+      kept.forEach((value, key) => next.values.set(key, value));
+      const seen = (await start(next)).seen();
+      if (seen.signedIn) expect(seen).toEqual(ANA_SEEN);
+      if (writes <= written) {
+        expect(seen.signedIn).toBe(true);
+        break;
+      }
+    }
+  });
+
   it('keeps the company and the role as stored for the requests that send them unconverted', async () => {
     const store = new MemoryStoreBackend();
     signedIn(store, { enterprise_id: '3', user_rol: '2' });

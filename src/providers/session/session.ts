@@ -2,7 +2,8 @@ import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { Usuario } from '../records';
 import { toNumber } from '../replies';
 import { KeyValueStore } from '../storage/key-value-store';
-import { Rol, RoleFlags, roleFlags } from './roles';
+import { Role } from '../../../common/roles';
+import { RoleFlags, roleFlags } from './roles';
 
 interface SignedInUser {
   status: number;
@@ -68,7 +69,7 @@ export class Session {
   readonly rolAsStored = computed(() => this.user().rolAsStored);
   readonly flags: Signal<RoleFlags> = computed(() => roleFlags(this.rol()));
   /** Roles 1 and 2: the lists' single "isAdmin" flag. */
-  readonly isManager = computed(() => this.rol() === Rol.SuperAdmin || this.rol() === Rol.Admin);
+  readonly isManager = computed(() => this.rol() === Role.SuperAdmin || this.rol() === Role.Admin);
 
   constructor() {
     this.ready = this.store.getMany(SESSION_KEYS).then((stored) => {
@@ -88,7 +89,11 @@ export class Session {
     });
   }
 
-  /** Stores a signed-in user as the sign-in reply gives it: ids and role as numbers. */
+  /**
+   * Stores a signed-in user as the sign-in reply gives it: ids and role as numbers. `user_status`
+   * goes to 0 first and to 1 last (the store applies writes in order), so that an app stopped
+   * half-way through finds no session rather than half of one.
+   */
   async signIn(record: Usuario): Promise<void> {
     const user: SignedInUser = {
       status: 1,
@@ -104,7 +109,7 @@ export class Session {
     };
     this.user.set(user);
     await Promise.all([
-      this.store.set('user_status', 1),
+      this.store.set('user_status', 0),
       this.store.set('user_id', user.userId),
       this.store.set('user_nombre', record.nombre),
       this.store.set('user_apellidos', record.apellidos),
@@ -112,6 +117,7 @@ export class Session {
       this.store.set('user_email', record.email),
       this.store.set('enterprise_id', user.enterpriseId),
       this.store.set('enterprise_name', record.empresa),
+      this.store.set('user_status', 1),
     ]);
   }
 

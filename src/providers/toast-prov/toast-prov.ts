@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+export type ToastPlace = 'bottom' | 'middle';
+
 /** The app's only toasts: a text for 3000 ms at the bottom or in the middle of the screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastProvProvider {
@@ -14,8 +16,14 @@ export class ToastProvProvider {
     void this.show(message, 'middle');
   }
 
-  private async show(message: string, position: 'bottom' | 'middle'): Promise<void> {
+  private async show(message: string, position: ToastPlace): Promise<void> {
     const toast = await this.toasts.create({ message, duration: 3000, position });
     await toast.present();
   }
+}
+
+/** One of the two toasts, where `place` says. */
+export function showToast(toast: ToastProvProvider, place: ToastPlace, message: string): void {
+  if (place === 'middle') toast.showMiddleToast(message);
+  else toast.showBottomToast(message);
 }

@@ -1,6 +1,6 @@
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Screens } from '../../app/screen-navigation';
-import { toNumber } from '../../providers/replies';
+import { Screens } from './screen-navigation';
+import { toNumber } from '../replies';
 
 /** Opens a user's sheet on the caller's own stack, every member as a number. */
 export function pushUserSheet(screens: Screens, nav: IonNav, id_usuario: unknown, id_empresa: unknown, rol: unknown): Promise<boolean> {

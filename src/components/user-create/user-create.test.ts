@@ -9,10 +9,10 @@ import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-pro
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { PendingReplies, settle } from '../../testing/pending-replies';
 import { testProviders } from '../../testing/test-providers';
-import { AdminnuevoPage } from '../adminnuevo/adminnuevo';
-import { ClientenuevoPage } from '../clientenuevo/clientenuevo';
+import { AdminnuevoPage } from '../../pages/adminnuevo/adminnuevo';
+import { ClientenuevoPage } from '../../pages/clientenuevo/clientenuevo';
 import { ProvinceSelectComponent } from '../form-fields/province-select';
-import { TecniconuevoPage } from '../tecniconuevo/tecniconuevo';
+import { TecniconuevoPage } from '../../pages/tecniconuevo/tecniconuevo';
 import { REFUSED_EMAIL_FOCUS_MS } from '../form-fields/account-fields';
 import { UserCreateScreen } from './user-create-screen';
 

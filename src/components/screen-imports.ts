@@ -2,39 +2,33 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FieldMessageComponent } from '../form-fields/field-message';
-import { LowerCaseEmailDirective } from '../form-fields/lower-case-email';
-import { ProvinceSelectComponent } from '../form-fields/province-select';
-import { RuledInputsComponent } from '../form-fields/ruled-inputs';
 
-/** What the create forms' shared view uses. */
-export const USER_CREATE_IMPORTS = [
+// What screens of one kind are made of; a screen adds what is its own.
+
+/** A screen with the side menu's button in its bar, over its content. */
+export const MENU_SCREEN = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent];
+
+/** A form with a way back and a tick in its bar, over a list of fields. */
+export const FORM_SCREEN = [
   ReactiveFormsModule,
   IonHeader,
   IonToolbar,
   IonButtons,
   IonBackButton,
-  IonButton,
   IonTitle,
+  IonButton,
   IonIcon,
   IonContent,
-  IonCard,
-  IonCardContent,
   IonList,
   IonItem,
   IonInput,
-  FieldMessageComponent,
-  LowerCaseEmailDirective,
-  ProvinceSelectComponent,
-  RuledInputsComponent,
 ];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FieldName, FieldPatterns, optional } from '../../../common/field-patterns';
 import { EMAIL_CASES } from '../../../common/testing/email-cases';
-import { signInFieldsValid } from '../login/login';
+import { signInFieldsValid } from '../../pages/login/login';
 import { ruledControl, shownMessage } from './field-rules';
 
 const EMPRESA = 'Empresa debe contener de 3 a 40 caracteres.';

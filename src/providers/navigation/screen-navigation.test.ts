@@ -1,8 +1,8 @@
 import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToastProvProvider } from '../providers/toast-prov/toast-prov';
-import { NO_SERVER_MESSAGE } from '../providers/requests/request-path';
-import { settle } from '../testing/pending-replies';
+import { ToastProvProvider } from '../toast-prov/toast-prov';
+import { NO_SERVER_MESSAGE } from '../requests/request-path';
+import { settle } from '../../testing/pending-replies';
 import { SCREEN_LOADER_TABLE, Screens } from './screen-navigation';
 import { SCREEN_LOADERS, SCREEN_NAMES, ScreenLoader, ScreenName } from './screens';
 

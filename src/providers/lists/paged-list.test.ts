@@ -1,19 +1,7 @@
-import { DestroyRef } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { testProviders } from '../../testing/test-providers';
 import { PagedList, SCROLL_WAIT_MS } from './paged-list';
-
-/** A screen's lifetime that the test ends. */
-class FakeScreen implements DestroyRef {
-  destroyed = false;
-  private readonly callbacks: (() => void)[] = [];
-  onDestroy(callback: () => void) {
-    this.callbacks.push(callback);
-    return () => undefined;
-  }
-  close() {
-    this.destroyed = true;
-    this.callbacks.forEach((callback) => callback());
-  }
-}
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
 const ids = (list: PagedList<{ id: number }>) => list.shown().map((row) => row.id);
@@ -39,14 +27,18 @@ async function scrollToEnd(list: PagedList<unknown>) {
 }
 
 describe('the paged list', () => {
-  let screen: FakeScreen;
+  /** The lifetime of the screen that holds the list: the test ends it. */
+  let screen: EnvironmentInjector;
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    screen = new FakeScreen();
+    TestBed.configureTestingModule({ providers: testProviders().providers });
+    screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
   });
   afterEach(() => vi.useRealTimers());
+
+  const paged = (pageSize: number) => runInInjectionContext(screen, () => new PagedList<{ id: number }>(pageSize, 'The test list'));
 
   it.each([
     { rowCount: 7, pageSize: 3, afterEachScroll: [3, 6, 7, 7], paginas: 3 },
@@ -54,7 +46,7 @@ describe('the paged list', () => {
     { rowCount: 3, pageSize: 3, afterEachScroll: [3, 3], paginas: 1 },
     { rowCount: 4, pageSize: 3, afterEachScroll: [3, 4, 4], paginas: 2 },
   ])('$rowCount rows, $pageSize to a page, show $afterEachScroll', async ({ rowCount, pageSize, afterEachScroll, paginas }) => {
-    const list = new PagedList<{ id: number }>(pageSize, screen);
+    const list = paged(pageSize);
     await list.load(async () => rows(rowCount));
     expect(list.paginas).toBe(paginas);
     expect(list.isEmpty()).toBe(false);
@@ -67,7 +59,7 @@ describe('the paged list', () => {
   });
 
   it.each([[0], ['0'], [[]]])('a reply of %j shows the notice and nothing to scroll', async (reply) => {
-    const list = new PagedList<{ id: number }>(3, screen);
+    const list = paged(3);
     await list.load(async () => rows(7));
     await list.load(async () => reply);
     expect(list.isEmpty()).toBe(true);
@@ -78,7 +70,7 @@ describe('the paged list', () => {
   });
 
   it('starts again at the first page on a reload, and a reply with rows clears the notice', async () => {
-    const list = new PagedList<{ id: number }>(3, screen);
+    const list = paged(3);
     await list.load(async () => 0);
     await list.load(async () => rows(12));
     await scrollToEnd(list);
@@ -90,7 +82,7 @@ describe('the paged list', () => {
   });
 
   it('empties at once when a load is sent; a failure leaves it empty and the notice as it was', async () => {
-    const list = new PagedList<{ id: number }>(3, screen);
+    const list = paged(3);
     await list.load(async () => 0);
     const reply = pending();
     const load = list.load(() => reply.promise);
@@ -103,7 +95,7 @@ describe('the paged list', () => {
 
   describe('overlapping loads', () => {
     it('the same reply arriving twice shows the first page once', async () => {
-      const list = new PagedList<{ id: number }>(3, screen);
+      const list = paged(3);
       const first = pending();
       const second = pending();
       const loads = [list.load(() => first.promise), list.load(() => second.promise)];
@@ -113,24 +105,25 @@ describe('the paged list', () => {
       expect(ids(list)).toEqual(upTo(3));
     });
 
-    it.each([
-      { last: 0, shown: [], isEmpty: true },
-      { last: rows(2), shown: [1, 2], isEmpty: false },
-    ])('end with the reply that arrives last ($last)', async ({ last, shown, isEmpty }) => {
-      const list = new PagedList<{ id: number }>(3, screen);
-      const early = pending();
-      const late = pending();
-      const loads = [list.load(() => early.promise), list.load(() => late.promise)];
-      late.answer(rows(7));
-      await vi.advanceTimersByTimeAsync(0);
-      early.answer(last);
-      await Promise.all(loads);
-      expect(ids(list)).toEqual(shown);
-      expect(list.isEmpty()).toBe(isEmpty);
-    });
+    // An earlier load's reply that arrives after the latest one's would show an older list.
+    it.each([{ last: 0 }, { last: rows(2) }])(
+      "end with the latest load's reply, not an earlier one arriving after it ($last)",
+      async ({ last }) => {
+        const list = paged(3);
+        const early = pending();
+        const late = pending();
+        const loads = [list.load(() => early.promise), list.load(() => late.promise)];
+        late.answer(rows(7));
+        await vi.advanceTimersByTimeAsync(0);
+        early.answer(last);
+        await Promise.all(loads);
+        expect(ids(list)).toEqual(upTo(3));
+        expect(list.isEmpty()).toBe(false);
+      },
+    );
 
     it('a scroll whose wait ends before the reply adds nothing; the reply shows the first page', async () => {
-      const list = new PagedList<{ id: number }>(3, screen);
+      const list = paged(3);
       await list.load(async () => rows(7));
       const reply = pending();
       const load = list.load(() => reply.promise);
@@ -143,13 +136,13 @@ describe('the paged list', () => {
   });
 
   it('does nothing once the screen has closed: neither the reply nor the wait', async () => {
-    const list = new PagedList<{ id: number }>(3, screen);
+    const list = paged(3);
     await list.load(async () => rows(7));
     const scroll = { complete: vi.fn() };
     list.scrolledToEnd(scroll);
     const reply = pending();
     const load = list.load(() => reply.promise);
-    screen.close();
+    screen.destroy();
     reply.answer(rows(7));
     await load;
     await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS);

@@ -1,7 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { Reply } from '../crud-request';
-import { FirstReply } from './first-reply';
-import { receiveList } from './list-reply';
+import { ListLoad } from './list-load';
 
 /** How long the infinite scroll shows its spinner before the next page is added. */
 export const SCROLL_WAIT_MS = 500;
@@ -13,36 +12,40 @@ export interface InfiniteScrollTarget {
 
 /**
  * A list fetched whole in one request and shown a page at a time: one page when it loads, one more
- * at each scroll to its end. Every load starts again at the first page. Create it in a screen's
- * field initializer: waits and replies that end after the screen closed do nothing.
+ * at each scroll to its end. Every load empties it at once and starts again at the first page.
+ * Create it in a screen's field initializer: waits and replies that end after the screen closed do
+ * nothing.
  */
 export class PagedList<T> {
+  private readonly list: ListLoad<T>;
   /** The rows shown: always the first rows of the last reply, in order. */
   readonly shown = signal<readonly T[]>([]);
   /** Whether the empty notice shows: set by a reply of 0, cleared by one with rows. */
-  readonly isEmpty = signal(false);
-  private readonly firstReply = new FirstReply();
+  readonly isEmpty;
   /** True until the first load's reply (or failure) comes in. */
-  readonly waiting = this.firstReply.waiting;
-  private rows: readonly T[] = [];
+  readonly waiting;
   /** The number of pages shown so far. */
   private paginaActual = 0;
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
 
+  /** `what` names the list in the log. */
   constructor(
     readonly pageSize: number,
-    private readonly screen: DestroyRef = inject(DestroyRef),
+    what: string,
   ) {
-    screen.onDestroy(() => this.waits.forEach((wait) => clearTimeout(wait)));
+    this.list = new ListLoad<T>(what, { emptiesOnLoad: true });
+    this.isEmpty = this.list.empty.asReadonly();
+    this.waiting = this.list.waiting.asReadonly();
+    inject(DestroyRef).onDestroy(() => this.waits.forEach((wait) => clearTimeout(wait)));
   }
 
   /** The number of rows of the last reply. */
   get count(): number {
-    return this.rows.length;
+    return this.list.rows().length;
   }
 
   get paginas(): number {
-    return Math.ceil(this.rows.length / this.pageSize);
+    return Math.ceil(this.count / this.pageSize);
   }
 
   /** The position of the next row to show, which is also the number of rows shown. */
@@ -51,23 +54,12 @@ export class PagedList<T> {
   }
 
   /** Empties the list at once, sends the request and shows the first page of its rows. */
-  load(send: () => Promise<Reply>): Promise<void> {
-    this.startOver([]);
-    return receiveList<T>(
-      this.firstReply.track(send()),
-      {
-        none: () => {
-          this.isEmpty.set(true);
-          this.startOver([]);
-        },
-        rows: (rows) => {
-          this.isEmpty.set(false);
-          this.startOver(rows);
-          this.showMore();
-        },
-      },
-      this.screen,
-    );
+  async load(send: () => Promise<Reply>): Promise<void> {
+    this.startOver();
+    const rows = await this.list.load(send);
+    if (rows === null) return;
+    this.startOver();
+    if (rows.length > 0) this.showMore();
   }
 
   /** Appends the next page, while pages remain. */
@@ -77,7 +69,7 @@ export class PagedList<T> {
       console.log(`No page ${this.paginaActual} of ${this.paginas}`);
       return;
     }
-    this.shown.set(this.rows.slice(0, this.indice + this.pageSize));
+    this.shown.set(this.list.rows().slice(0, this.indice + this.pageSize));
   }
 
   /** The infinite scroll reached the end: after the wait, one more page while rows remain unshown. */
@@ -90,8 +82,7 @@ export class PagedList<T> {
     this.waits.add(wait);
   }
 
-  private startOver(rows: readonly T[]): void {
-    this.rows = rows;
+  private startOver(): void {
     this.paginaActual = 0;
     this.shown.set([]);
   }

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PhotoCamera } from '../../providers/camera/photo-camera';
-import { ModelPage } from '../model/model';
+import { Screens } from '../../providers/navigation/screen-navigation';
 
 /**
  * A repair's photo: taken with the camera, shown, deleted, and opened full size in the viewer.
@@ -18,6 +18,7 @@ import { ModelPage } from '../model/model';
 export class PhotoFieldComponent {
   private readonly camera = inject(PhotoCamera);
   private readonly modals = inject(ModalController);
+  private readonly screens = inject(Screens);
 
   readonly foto = model('');
   /** Whether "Foto (Opcional)" is offered while there is no photo. */
@@ -38,7 +39,9 @@ export class PhotoFieldComponent {
   }
 
   async openModal(): Promise<void> {
-    const modal = await this.modals.create({ component: ModelPage, componentProps: { img: this.foto() } });
+    const component = await this.screens.load('model').catch(() => null);
+    if (!component) return;
+    const modal = await this.modals.create({ component, componentProps: { img: this.foto() } });
     await modal.present();
   }
 }

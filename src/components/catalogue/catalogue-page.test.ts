@@ -7,8 +7,8 @@ import { fakeOverlays } from '../../testing/fake-overlays';
 import { PendingReplies, settle } from '../../testing/pending-replies';
 import { signedIn } from '../../testing/signed-in';
 import { testProviders } from '../../testing/test-providers';
-import { MarcasPage } from '../marcas/marcas';
-import { TipodispPage } from '../tipodisp/tipodisp';
+import { MarcasPage } from '../../pages/marcas/marcas';
+import { TipodispPage } from '../../pages/tipodisp/tipodisp';
 import { CataloguePage } from './catalogue-page';
 
 describe.each([

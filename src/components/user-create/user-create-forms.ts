@@ -1,9 +1,9 @@
-import { Rol } from '../../providers/session/roles';
+import { Role } from '../../../common/roles';
 
 /** What sets the technician, client and administrator create forms apart. */
 export interface CreateFormVariant {
   title: string;
-  rol: Rol;
+  rol: Role;
   /** The client's surnames may stay empty; their pattern still holds. */
   surnamesRequired: boolean;
   /** The user's own company: a field, sent as `empresa`; an administrator has none. */
@@ -17,7 +17,7 @@ export interface CreateFormVariant {
 export const CREATE_FORMS = {
   tecnico: {
     title: 'Nuevo técnico',
-    rol: Rol.Tecnico,
+    rol: Role.Tecnico,
     surnamesRequired: true,
     hasCompany: true,
     taxIdLabel: 'Cif/Nif',
@@ -26,7 +26,7 @@ export const CREATE_FORMS = {
   },
   cliente: {
     title: 'Nuevo cliente',
-    rol: Rol.Cliente,
+    rol: Role.Cliente,
     surnamesRequired: false,
     hasCompany: true,
     taxIdLabel: 'Cif/Nif',
@@ -35,7 +35,7 @@ export const CREATE_FORMS = {
   },
   admin: {
     title: 'Nuevo administrador',
-    rol: Rol.Admin,
+    rol: Role.Admin,
     surnamesRequired: true,
     hasCompany: false,
     taxIdLabel: 'Dni',

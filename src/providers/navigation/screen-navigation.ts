@@ -1,6 +1,6 @@
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { NO_SERVER_MESSAGE } from '../providers/requests/request-path';
-import { ToastProvProvider } from '../providers/toast-prov/toast-prov';
+import { Injectable, InjectionToken, Signal, Type, inject, signal } from '@angular/core';
+import { NO_SERVER_MESSAGE } from '../requests/request-path';
+import { ToastProvProvider } from '../toast-prov/toast-prov';
 import { SCREEN_LOADERS, SCREEN_NAMES, ScreenLoader, ScreenName } from './screens';
 import { whenIdle } from './when-idle';
 
@@ -58,6 +58,31 @@ export class Screens {
     );
   }
 
+  /**
+   * A screen's class for what takes the class itself (a tab's stack, a modal): undefined until its
+   * chunk has come. A chunk that does not come shows the no-server toast, as a tap would.
+   */
+  classOf(name: ScreenName): Signal<Type<unknown> | undefined> {
+    const screen = signal(this.loaded.get(name));
+    if (!screen()) {
+      this.load(name).then(
+        (loaded) => screen.set(loaded),
+        () => undefined,
+      );
+    }
+    return screen.asReadonly();
+  }
+
+  /** The class of a screen, once its chunk has come; rejects (after the toast) when it does not. */
+  async load(name: ScreenName): Promise<Type<unknown>> {
+    try {
+      return await this.loadChunk(name);
+    } catch (error) {
+      await this.failed(name, error);
+      throw error;
+    }
+  }
+
   /** Loads the screens given, in turn, each at an idle moment; a failure is left for the tap to meet. */
   preload(names: readonly ScreenName[]): Promise<void> {
     return names.reduce<Promise<void>>(
@@ -65,7 +90,7 @@ export class Screens {
         previous.then(async () => {
           if (this.loading.has(name)) return;
           await whenIdle();
-          await this.load(name).catch(() => undefined);
+          await this.loadChunk(name).catch(() => undefined);
         }),
       Promise.resolve(),
     );
@@ -81,7 +106,7 @@ export class Screens {
     const screen = this.loaded.get(name);
     if (screen && this.waiting === 0) return go(screen);
     this.waiting++;
-    const load = this.load(name);
+    const load = this.loadChunk(name);
     // The turn ends when the screen is handed to its stack, not when the stack has shown it.
     const turn = this.lastTurn
       .then(() => load)
@@ -102,7 +127,7 @@ export class Screens {
     return turn.then(({ shown }) => shown);
   }
 
-  private load(name: ScreenName): Promise<Type<unknown>> {
+  private loadChunk(name: ScreenName): Promise<Type<unknown>> {
     let loading = this.loading.get(name);
     if (!loading) {
       loading = this.loaders[name]().then((screen) => {

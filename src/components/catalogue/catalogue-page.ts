@@ -1,45 +1,27 @@
 import { AfterViewInit, Directive, InjectionToken, OnInit, computed, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catalogue } from '../../../common/operations';
 import { CatalogueCreatePrompt } from '../../providers/catalogue/catalogue-create-prompt';
 import { CrudRequest, Reply } from '../../providers/crud-request';
 import { Events, listen } from '../../providers/events/events';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { LatestList } from '../../providers/paging/latest-list';
+import { LatestList } from '../../providers/lists/latest-list';
 import { Num } from '../../providers/records';
 import { RequestPath } from '../../providers/requests/request-path';
 import { isOne, toNumber } from '../../providers/replies';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { CatalogueScreenKind } from './catalogue-kinds';
+import { MENU_SCREEN } from '../screen-imports';
 
 /** What the catalogue screens are made of, with their shared view `catalogue.html`. */
-export const CATALOGUE_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonMenuButton,
-  IonTitle,
-  IonContent,
-  IonCard,
-  IonCardHeader,
-  IonCardTitle,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-];
+export const CATALOGUE_IMPORTS = [...MENU_SCREEN, IonCard, IonCardHeader, IonCardTitle, IonFab, IonFabButton, IonIcon];
 
 /** The catalogue's script: its list, and the create method through which a rename also goes. */
 export interface CatalogueBackend {

@@ -1,0 +1,55 @@
+import { Type } from '@angular/core';
+import { LoginPage } from '../../pages/login/login';
+
+/** The sign-in screen comes in the first chunk: it is the first screen shown. */
+export const SIGN_IN_SCREEN = LoginPage;
+
+/** Loads a screen's class; its code comes in a chunk of its own the first time. */
+export type ScreenLoader = () => Promise<Type<unknown>>;
+
+/**
+ * Every screen that is opened by name, each loaded when first needed so that the first chunk holds
+ * only the sign-in screen. This table is the one place that names the screens' modules: screens and
+ * the code below them open a screen by its name here (`Screens` in `screen-navigation.ts`).
+ */
+export const SCREEN_LOADERS = {
+  administradores: () => import('../../pages/administradores/administradores').then((m) => m.AdministradoresPage),
+  adminnuevo: () => import('../../pages/adminnuevo/adminnuevo').then((m) => m.AdminnuevoPage),
+  clientenuevo: () => import('../../pages/clientenuevo/clientenuevo').then((m) => m.ClientenuevoPage),
+  clientes: () => import('../../pages/clientes/clientes').then((m) => m.ClientesPage),
+  dispositivoficha: () => import('../../pages/dispositivoficha/dispositivoficha').then((m) => m.DispositivofichaPage),
+  dispositivomodificar: () => import('../../pages/dispositivomodificar/dispositivomodificar').then((m) => m.DispositivomodificarPage),
+  dispositivonuevo: () => import('../../pages/dispositivonuevo/dispositivonuevo').then((m) => m.DispositivonuevoPage),
+  dispositivos: () => import('../../pages/dispositivos/dispositivos').then((m) => m.DispositivosPage),
+  empresamodificar: () => import('../../pages/empresamodificar/empresamodificar').then((m) => m.EmpresamodificarPage),
+  empresanuevo: () => import('../../pages/empresanuevo/empresanuevo').then((m) => m.EmpresanuevoPage),
+  fasedatos: () => import('../../pages/fasedatos/fasedatos').then((m) => m.FasedatosPage),
+  fasenueva: () => import('../../pages/fasenueva/fasenueva').then((m) => m.FasenuevaPage),
+  fases: () => import('../../pages/fases/fases').then((m) => m.FasesPage),
+  marcas: () => import('../../pages/marcas/marcas').then((m) => m.MarcasPage),
+  /** The photo viewer, opened as a modal. */
+  model: () => import('../../pages/model/model').then((m) => m.ModelPage),
+  mensajes: () => import('../../pages/mensajes/mensajes').then((m) => m.MensajesPage),
+  principal: () => import('../../pages/principal/principal').then((m) => m.PrincipalPage),
+  'principal-admin': () => import('../../pages/principal-admin/principal-admin').then((m) => m.PrincipalAdminPage),
+  'principal-cliente': () => import('../../pages/principal-cliente/principal-cliente').then((m) => m.PrincipalClientePage),
+  'principal-tecnico': () => import('../../pages/principal-tecnico/principal-tecnico').then((m) => m.PrincipalTecnicoPage),
+  reparacionesactivas: () => import('../../pages/reparacionesactivas/reparacionesactivas').then((m) => m.ReparacionesactivasPage),
+  reparacionesfinalizadas: () =>
+    import('../../pages/reparacionesfinalizadas/reparacionesfinalizadas').then((m) => m.ReparacionesfinalizadasPage),
+  reparacionficha: () => import('../../pages/reparacionficha/reparacionficha').then((m) => m.ReparacionfichaPage),
+  reparacionfinalizar: () => import('../../pages/reparacionfinalizar/reparacionfinalizar').then((m) => m.ReparacionfinalizarPage),
+  reparacionnueva: () => import('../../pages/reparacionnueva/reparacionnueva').then((m) => m.ReparacionnuevaPage),
+  serviciossat: () => import('../../pages/serviciossat/serviciossat').then((m) => m.ServiciossatPage),
+  tecniconuevo: () => import('../../pages/tecniconuevo/tecniconuevo').then((m) => m.TecniconuevoPage),
+  tecnicos: () => import('../../pages/tecnicos/tecnicos').then((m) => m.TecnicosPage),
+  tecnicotabs: () => import('../../pages/tecnicotabs/tecnicotabs').then((m) => m.TecnicotabsPage),
+  tipodisp: () => import('../../pages/tipodisp/tipodisp').then((m) => m.TipodispPage),
+  usuariodatos: () => import('../../pages/usuariodatos/usuariodatos').then((m) => m.UsuariodatosPage),
+  usuarioficha: () => import('../../pages/usuarioficha/usuarioficha').then((m) => m.UsuariofichaPage),
+  usuarionuevo: () => import('../../pages/usuarionuevo/usuarionuevo').then((m) => m.UsuarionuevoPage),
+} satisfies Record<string, ScreenLoader>;
+
+export type ScreenName = keyof typeof SCREEN_LOADERS;
+
+export const SCREEN_NAMES = Object.keys(SCREEN_LOADERS) as ScreenName[];
