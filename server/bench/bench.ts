@@ -3,15 +3,22 @@
 //   BENCH_SECONDS  seconds of each measurement (default 5)
 //   BENCH_REPAIRS  repairs seeded (default 10000; 90 % of them finished)
 //   BENCH_PROFILE  a folder: the server writes a CPU profile there (node --cpu-prof)
-//   BENCH_ONLY     measures only the operations whose name has this text (for a profile)
+//   BENCH_ONLY     measures only the operations whose name has this text (for a profile), or the
+//                  many-user mix only (`mix`)
 //   BENCH_SERVER   the server's main.ts to measure (default this one's), to compare with another version
+//   TEST_POSTGRES_URL  a PostgreSQL server on which to make a database: the many-user mix is then
+//                  measured on PostgreSQL too (`.ci/with-postgres npm run bench` starts a throwaway one)
 // The empty route is measured in turns with each operation, a second each, so that a
-// machine whose load changes during the run still compares like with like.
+// machine whose load changes during the run still compares like with like. Then the
+// many-user mix (many-users.ts) is measured on one server process and on four, on SQLite and
+// on PostgreSQL.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { postgresUrl, scratchDatabase } from '../test/scratch-database';
 import { FORM, SCRIPTS } from './client';
 import { median, oneAtATime, sideBySide, type Measure } from './load';
+import { runMix, seedManyUsers, type MixMeasure } from './many-users';
 import { serve, type Served } from './processes';
 import { seedWorkshop, type Workshop } from './seed';
 
@@ -21,6 +28,10 @@ const profile = process.env.BENCH_PROFILE;
 const only = process.env.BENCH_ONLY;
 const serverMain = process.env.BENCH_SERVER ?? join(import.meta.dirname, '../src/main.ts');
 const MANY = 16;
+/** The server processes the many-user mix is measured on, and the goal of the most against one. */
+const MIX_PROCESSES = [1, 4];
+const MIX_GOAL = 2.5;
+const MIX_NAME = 'many-user mix';
 
 interface Operation {
   name: string;
@@ -137,7 +148,52 @@ async function replyOf(url: string, body: string, cookie: string, acceptEncoding
 const pct = (value: number) => `${(value * 100).toFixed(1)} %`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(bytes < 10_240 ? 1 : 0)} kB`;
 
-async function main(): Promise<void> {
+const machine = () =>
+  `Machine: ${cpus()[0].model}, ${cpus().length} cores, Node ${process.version}, load ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`;
+
+/** The many-user mix on each engine, at each number of server processes, seeded once per engine. */
+async function measureManyUsers(): Promise<string> {
+  const rows = ['| engine | server processes | req/s | times one process | median ms | p99 ms | goal |', '|---|---|---|---|---|---|---|'];
+  for (const engine of postgresUrl === undefined ? ['SQLite'] : ['SQLite', 'PostgreSQL']) {
+    const database = await scratchDatabase({ postgres: engine === 'PostgreSQL' });
+    try {
+      let users: Awaited<ReturnType<typeof seedManyUsers>> | undefined;
+      let one: MixMeasure | undefined;
+      for (const processes of MIX_PROCESSES) {
+        const env = {
+          ...database.env,
+          APP_DIR: '/nonexistent',
+          LOG_LEVEL: 'warn',
+          SIGNIN_LIMIT_PER_ADDRESS: '1000',
+          PROCESSES: String(processes),
+        };
+        const server = await serve(serverMain, env);
+        try {
+          users ??= await seedManyUsers(server.url);
+          // Every process started, and warm.
+          await runMix(server.url, users, 3);
+          const measured = await runMix(server.url, users, seconds * 2);
+          one ??= measured;
+          const times = measured.rate / one.rate;
+          const goal = processes === 1 ? '' : `${MIX_GOAL} times: ${times >= MIX_GOAL ? 'met' : 'NOT met'}`;
+          rows.push(
+            `| ${engine} | ${processes} | ${measured.rate.toFixed(0)} | ${times.toFixed(2)} | ${measured.p50Ms} | ${measured.p99Ms} | ${goal} |`,
+          );
+        } finally {
+          await server.stop();
+        }
+      }
+    } finally {
+      await database.remove();
+    }
+  }
+  if (postgresUrl === undefined) rows.push('| PostgreSQL | | not measured: no TEST_POSTGRES_URL | | | | |');
+  return `${machine()}\n\n${rows.join('\n')}\n`;
+}
+
+async function measureOperations(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'workshop-bench-'));
   // Whatever was started is stopped, even when a later start fails.
   const servers: Served[] = [];
@@ -150,11 +206,7 @@ async function main(): Promise<void> {
       profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${profile}`],
     );
     servers.push(server);
-    console.log(
-      `Machine: ${cpus()[0].model}, ${cpus().length} cores, Node ${process.version}, load ${loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ')}`,
-    );
+    console.log(machine());
     const started = performance.now();
     const workshop = await seedWorkshop(server.url, { repairs, finished: Math.round(repairs * 0.9), messages: 1000, devices: 10 });
     console.log(
@@ -230,4 +282,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+if (only === undefined || operations.some(({ name }) => name.includes(only))) await measureOperations();
+if (only === undefined || MIX_NAME.includes(only)) console.log(`\nThe ${MIX_NAME}, 64 users:\n${await measureManyUsers()}`);

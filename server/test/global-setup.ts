@@ -3,10 +3,10 @@
 import type { TestProject } from 'vitest/node';
 import { openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
-import { createPostgresDatabase, dropPostgresDatabase, onPostgres, postgresDatabaseUrl } from './database';
+import { createPostgresDatabase, dropPostgresDatabase, postgresDatabaseUrl, postgresUrl } from './scratch-database';
 
 export default async function setup(project: TestProject): Promise<(() => Promise<void>) | undefined> {
-  if (!onPostgres) return undefined;
+  if (postgresUrl === undefined) return undefined;
   const template = `workshop_template_${process.pid}`;
   await dropPostgresDatabase(template);
   await createPostgresDatabase(template);

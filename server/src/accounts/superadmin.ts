@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { isUniqueViolation, type Db } from '../db/database';
 import { inTransaction } from '../db/transactions';
 import { Role } from '../access/roles';
 import type { SuperAdminAccount } from '../settings';
@@ -22,10 +22,10 @@ export async function ensureSuperAdmin(db: Db, account: SuperAdminAccount): Prom
   const existing = await roleOf(db, account.email);
   if (existing !== undefined) return requireSuperAdmin(existing);
   const pwd_hash = await hashPassword(account.password);
-  await inTransaction(db, async (trx) => {
-    // Another process started meanwhile with the same settings may have made it.
+  // Another process started meanwhile with the same settings may make it first.
+  const created = await inTransaction(db, async (trx) => {
     const made = await roleOf(trx, account.email);
-    if (made !== undefined) return requireSuperAdmin(made);
+    if (made !== undefined) return false;
     const company = await trx
       .insertInto('empresas')
       .values({ empresa: 'Operador', email_empresa: account.email })
@@ -35,5 +35,10 @@ export async function ensureSuperAdmin(db: Db, account: SuperAdminAccount): Prom
       .insertInto('usuarios')
       .values({ id_empresa: company.id_empresa, email: account.email, pwd_hash, rol: Role.SuperAdmin, nombre: 'SuperAdmin' })
       .execute();
+    return true;
+  }).catch((error: unknown) => {
+    if (isUniqueViolation(error)) return false;
+    throw error;
   });
+  if (!created) requireSuperAdmin((await roleOf(db, account.email))!);
 }
