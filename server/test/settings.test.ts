@@ -29,6 +29,16 @@ describe('settings', () => {
     expect(loadSettings({ SMTP_URL: 'smtps://user:pw@mail.example.com:465' }).smtpUrl).toBe('smtps://user:pw@mail.example.com:465');
   });
 
+  it('keeps the data in SQLite, in one process, unless PostgreSQL and more processes are set', () => {
+    expect(loadSettings({})).toMatchObject({ databaseUrl: undefined, databasePoolSize: 10, processes: 1 });
+    const url = 'postgres://taller:secreto@db.example.com:5432/workshop';
+    expect(loadSettings({ DATABASE_URL: url, DATABASE_POOL_SIZE: '20', PROCESSES: '4' })).toMatchObject({
+      databaseUrl: url,
+      databasePoolSize: 20,
+      processes: 4,
+    });
+  });
+
   it('reads the SuperAdmin account, with the e-mail in lower case', () => {
     const settings = loadSettings({ SUPERADMIN_EMAIL: 'Boss@Example.com', SUPERADMIN_PASSWORD: 'secret1' });
     expect(settings.superAdmin).toEqual({ email: 'boss@example.com', password: 'secret1' });
@@ -49,7 +59,18 @@ describe('settings', () => {
     [{ REPORT_TIMEOUT_SECONDS: '0' }, 'REPORT_TIMEOUT_SECONDS'],
     [{ SHUTDOWN_GRACE_SECONDS: 'soon' }, 'SHUTDOWN_GRACE_SECONDS'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ DATABASE_URL: 'mysql://db.example.com/workshop' }, 'DATABASE_URL'],
+    [{ DATABASE_URL: 'workshop.sqlite' }, 'DATABASE_URL'],
+    [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE'],
+    [{ PROCESSES: 'four' }, 'PROCESSES'],
+    [{ PROCESSES: '0' }, 'PROCESSES'],
   ])('refuses %o naming the problem', (env, problem) => {
     expect(() => loadSettings(env)).toThrow(problem);
+  });
+
+  it('never writes the password of a refused address', () => {
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://taller:hunter22@db.example.com/workshop' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('hunter22') }),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { isUniqueViolation, type Db } from '../db/database';
+import { unlessTaken, type Db } from '../db/database';
 import { inTransaction } from '../db/transactions';
 import { Role } from '../access/roles';
 import type { SuperAdminAccount } from '../settings';
@@ -23,22 +23,21 @@ export async function ensureSuperAdmin(db: Db, account: SuperAdminAccount): Prom
   if (existing !== undefined) return requireSuperAdmin(existing);
   const pwd_hash = await hashPassword(account.password);
   // Another process started meanwhile with the same settings may make it first.
-  const created = await inTransaction(db, async (trx) => {
-    const made = await roleOf(trx, account.email);
-    if (made !== undefined) return false;
-    const company = await trx
-      .insertInto('empresas')
-      .values({ empresa: 'Operador', email_empresa: account.email })
-      .returning('id_empresa')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('usuarios')
-      .values({ id_empresa: company.id_empresa, email: account.email, pwd_hash, rol: Role.SuperAdmin, nombre: 'SuperAdmin' })
-      .execute();
-    return true;
-  }).catch((error: unknown) => {
-    if (isUniqueViolation(error)) return false;
-    throw error;
-  });
+  const created = await unlessTaken(
+    inTransaction(db, async (trx) => {
+      const made = await roleOf(trx, account.email);
+      if (made !== undefined) return false;
+      const company = await trx
+        .insertInto('empresas')
+        .values({ empresa: 'Operador', email_empresa: account.email })
+        .returning('id_empresa')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('usuarios')
+        .values({ id_empresa: company.id_empresa, email: account.email, pwd_hash, rol: Role.SuperAdmin, nombre: 'SuperAdmin' })
+        .execute();
+      return true;
+    }),
+  );
   if (!created) requireSuperAdmin((await roleOf(db, account.email))!);
 }

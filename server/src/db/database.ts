@@ -29,6 +29,14 @@ export function isUniqueViolation(error: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
+/** `written`, or false when a unique index refused it: another request wrote the same key first. */
+export function unlessTaken(written: Promise<boolean>): Promise<boolean> {
+  return written.catch((error: unknown) => {
+    if (isUniqueViolation(error)) return false;
+    throw error;
+  });
+}
+
 /** A PostgreSQL transaction ended for a conflict with another (serialization failure, deadlock): run again, it may pass. */
 export function isTransactionConflict(error: unknown): boolean {
   const code = codeOf(error);

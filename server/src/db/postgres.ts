@@ -1,8 +1,8 @@
 // PostgreSQL through pg's pool, with what makes its replies those of SQLite: 64-bit integers
 // read as numbers, floats written with their shortest exact digits, and a database whose
-// texts are UTF-8 in byte order.
+// texts are UTF-8 in byte order. Every statement is prepared once per connection.
 import pg from 'pg';
-import { CompiledQuery, Kysely, PostgresDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, sql, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import type { Db } from './database';
 
 const INT8 = 20;
@@ -14,6 +14,36 @@ const types = {
     oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+/** The name each statement is prepared under, the same on every connection. */
+const statementNames = new Map<string, string>();
+
+function statementName(text: string): string {
+  let name = statementNames.get(text);
+  if (name === undefined) {
+    name = `s${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
+/**
+ * pg's pool, whose connections run each statement as a prepared one (kept by the connection):
+ * a small read spends on parsing and planning its statements as much as on running them.
+ */
+function preparingPool(pool: pg.Pool): PostgresPool {
+  return {
+    async connect() {
+      const client = await pool.connect();
+      // Only the form of `query` that Kysely's queries use: its other form streams, which nothing does.
+      return {
+        query: (text: string, values: readonly unknown[]) => client.query({ name: statementName(text), text, values: [...values] }),
+        release: (destroy?: boolean) => client.release(destroy),
+      } as unknown as PostgresPoolClient;
+    },
+    end: () => pool.end(),
+  };
+}
+
 export function openPostgres<DB>(url: string, poolSize: number): Kysely<DB> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // A connection that breaks while idle (the server restarted) leaves the pool, and the next
@@ -21,7 +51,7 @@ export function openPostgres<DB>(url: string, poolSize: number): Kysely<DB> {
   pool.on('error', () => {});
   return new Kysely<DB>({
     dialect: new PostgresDialect({
-      pool,
+      pool: preparingPool(pool),
       // The default, set against a server configured otherwise: fewer digits would lose
       // precision on the way to JavaScript and in the lists' JSON.
       onCreateConnection: async (connection) => {

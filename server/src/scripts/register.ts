@@ -2,7 +2,7 @@ import { MAX_NAME, MAX_PHONE, MAX_TEXT, publicOperation, Role, singleScript } fr
 import { checkAttemptAllowed, recordFailedAttempt } from '../accounts/attempts';
 import { readEmail, readNewPassword } from '../accounts/credentials';
 import { hashPassword } from '../accounts/passwords';
-import { isUniqueViolation } from '../db/database';
+import { unlessTaken } from '../db/database';
 import { inTransaction } from '../db/transactions';
 
 // Sign-up of a new company with its first user, an Admin who signs in with the
@@ -28,20 +28,19 @@ export const registerScript = singleScript(
       await checkAttemptAllowed(db, settings, attempt);
 
       const pwd_hash = await hashPassword(password);
-      const created = await inTransaction(db, async (trx) => {
-        const taken = await trx.selectFrom('usuarios').select('id_usuario').where('email', '=', company.email_empresa).executeTakeFirst();
-        if (taken !== undefined) return false;
-        const { id_empresa } = await trx.insertInto('empresas').values(company).returning('id_empresa').executeTakeFirstOrThrow();
-        await trx
-          .insertInto('usuarios')
-          .values({ id_empresa, email: company.email_empresa, pwd_hash, rol: Role.Admin, nombre, apellidos })
-          .execute();
-        return true;
-      }).catch((error: unknown) => {
-        // Another sign-up with the same e-mail won the race.
-        if (isUniqueViolation(error)) return false;
-        throw error;
-      });
+      // Another sign-up with the same e-mail may win the race.
+      const created = await unlessTaken(
+        inTransaction(db, async (trx) => {
+          const taken = await trx.selectFrom('usuarios').select('id_usuario').where('email', '=', company.email_empresa).executeTakeFirst();
+          if (taken !== undefined) return false;
+          const { id_empresa } = await trx.insertInto('empresas').values(company).returning('id_empresa').executeTakeFirstOrThrow();
+          await trx
+            .insertInto('usuarios')
+            .values({ id_empresa, email: company.email_empresa, pwd_hash, rol: Role.Admin, nombre, apellidos })
+            .execute();
+          return true;
+        }),
+      );
       if (!created) {
         await recordFailedAttempt(db, settings, attempt);
         return -1;
