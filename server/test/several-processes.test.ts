@@ -111,28 +111,41 @@ describe(`server processes started together on a fresh database (${engine})`, ()
   }, 90_000);
 });
 
+/** The processes that have answered requests, sent on new connections until `count` have or a while has gone by. */
+async function processesAnswering(server: ServerProcess, count: number): Promise<Set<number>> {
+  const answeredBy = new Set<number>();
+  // A process may come up a while after the first answers.
+  for (const giveUp = Date.now() + 20_000; answeredBy.size < count && Date.now() < giveUp;) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A connection of its own each time: connections are handed to the processes in turn.
+    await fetch(`http://127.0.0.1:${server.port}/VORTELINAX/php/empresas.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', connection: 'close' },
+      body: '{"crud":2}',
+    });
+    // Whole lines only: the last may be still being written.
+    for (const line of server.output().split('\n').slice(0, -1)) {
+      if (line.includes('"msg":"request"')) answeredBy.add((JSON.parse(line) as { pid: number }).pid);
+    }
+  }
+  return answeredBy;
+}
+
 describe(`PROCESSES (${engine})`, () => {
-  it('shares one port among that many server processes, and stops them all on SIGTERM', async () => {
+  it('shares one port among that many server processes, starts another when one dies, and stops them all on SIGTERM', async () => {
     const database = await freshDatabase();
     try {
       const [server] = await serversOn(database, 1, { PROCESSES: '2', LOG_LEVEL: 'debug' });
-      const answeredBy = new Set<number>();
-      for (let tries = 0; tries < 50 && answeredBy.size < 2; tries++) {
-        // A connection of its own each time: connections are handed to the processes in turn.
-        await fetch(`http://127.0.0.1:${server.port}/VORTELINAX/php/login.php`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', connection: 'close' },
-          body: '{}',
-        });
-        for (const line of server.output().split('\n')) {
-          if (line.includes('"msg":"request"')) answeredBy.add((JSON.parse(line) as { pid: number }).pid);
-        }
-      }
-      expect(answeredBy.size).toBe(2);
-      expect(answeredBy.has(server.child.pid!)).toBe(false);
+      const first = await processesAnswering(server, 2);
+      expect(first.size).toBe(2);
+      expect(first.has(server.child.pid!)).toBe(false);
+      const [killed] = first;
+      process.kill(killed, 'SIGKILL');
+      const all = await processesAnswering(server, 3);
+      expect(all.size).toBe(3);
       server.child.kill('SIGTERM');
       expect(await server.exited).toBe(0);
-      for (const pid of answeredBy) expect(() => process.kill(pid, 0)).toThrow();
+      for (const pid of all) expect(() => process.kill(pid, 0)).toThrow();
     } finally {
       await database.remove();
     }
