@@ -17,7 +17,7 @@ export function postgresDatabaseUrl(name: string): string {
 }
 
 /** Runs a statement on the server's own database (to make or drop one). */
-async function onPostgresServer(statement: string): Promise<void> {
+export async function onPostgresServer(statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: postgresUrl });
   await client.connect();
   try {

@@ -6,6 +6,8 @@ import { CompiledQuery, Kysely, PostgresDialect, sql, type PostgresPool, type Po
 import type { Db } from './database';
 
 const INT8 = 20;
+/** How long a request waits for a connection, the pool's or a new one, before it fails. */
+const CONNECTION_WAIT_MS = 10_000;
 
 // pg reads a 64-bit integer (a count, a phone) as a text, as JavaScript numbers do not hold
 // every one; ours stay below 2^53.
@@ -14,7 +16,7 @@ const types = {
     oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-/** The name each statement is prepared under, the same on every connection. */
+/** The name each statement is prepared under, the same on every connection (the server's queries: a bounded set). */
 const statementNames = new Map<string, string>();
 
 function statementName(text: string): string {
@@ -45,7 +47,7 @@ function preparingPool(pool: pg.Pool): PostgresPool {
 }
 
 export function openPostgres<DB>(url: string, poolSize: number): Kysely<DB> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: CONNECTION_WAIT_MS, types });
   // A connection that breaks while idle (the server restarted) leaves the pool, and the next
   // query opens another; without a listener its error would end the process.
   pool.on('error', () => {});

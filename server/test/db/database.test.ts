@@ -6,10 +6,12 @@ import { CompiledQuery } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../../src/db/database';
 import { migrateToLatest } from '../../src/db/migrate';
+import { prepareDatabase } from '../../src/db/prepare';
 import { prepared } from '../../src/db/prepared';
 import { inReadOnlyTransaction, inTransaction } from '../../src/db/transactions';
 import { loadSettings } from '../../src/settings';
 import { engine, freshDatabase, onPostgres, type TestDatabase } from '../database';
+import { dropPostgresDatabase, onPostgresServer, postgresDatabaseUrl } from '../scratch-database';
 
 let database: TestDatabase;
 let db: Db;
@@ -130,6 +132,19 @@ describe(`the database for concurrent operations (${engine})`, () => {
       expect((await Promise.all([take('primera'), take('segunda')])).sort()).toEqual([false, true]);
     }
   });
+});
+
+it.skipIf(!onPostgres)('refuses, on PostgreSQL, a database whose texts are not UTF-8, and changes nothing in it', async () => {
+  const name = `workshop_latin1_${process.pid}`;
+  await onPostgresServer(`create database "${name}" template template0 encoding 'LATIN1' lc_collate 'C' lc_ctype 'C'`);
+  const latin1 = openDatabase(loadSettings({ DATABASE_URL: postgresDatabaseUrl(name) }));
+  try {
+    await expect(prepareDatabase(latin1, loadSettings({}))).rejects.toThrow('encoding LATIN1');
+    expect(await latin1.introspection.getTables()).toEqual([]);
+  } finally {
+    await latin1.destroy();
+    await dropPostgresDatabase(name);
+  }
 });
 
 // SQLite's driver is our own code; on the PostgreSQL run it is not used, and pg's is not ours to test.
