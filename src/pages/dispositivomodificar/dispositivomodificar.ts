@@ -6,7 +6,7 @@ import { DispositivosProvProvider } from '../../providers/dispositivos-prov/disp
 import { Save } from '../../providers/forms/save';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Dispositivo, Num } from '../../providers/records';
-import { firstOf, sameId, toNumber } from '../../providers/replies';
+import { firstOf, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
 import { DeviceCatalogues } from '../../components/device-fields/device-catalogues';
@@ -49,7 +49,6 @@ export class DispositivomodificarPage implements OnInit, AfterViewInit {
 
   private readonly modelo = toSignal(this.form.controls.modelo.valueChanges, { initialValue: null });
   readonly title = computed(() => `${this.read()?.marca ?? ''} ${this.modelo() ?? ''}`);
-  readonly sameId = sameId;
 
   ngOnInit(): void {
     void this.session.ready.then(() => {
