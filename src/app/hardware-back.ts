@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { popInnermost, stacksAround } from '../providers/navigation/stacks';
 import { DevicePlatform } from '../providers/platform/device-platform';
 
 /** Below Ionic's own handlers: an open overlay closes first (100), then an open menu (99). */
@@ -22,14 +23,8 @@ export class HardwareBack {
   }
 
   private async back(): Promise<void> {
-    // The innermost stacks come last in the page.
-    const stacks = [...document.querySelectorAll('ion-nav')].filter((nav) => !nav.closest(OUT_OF_VIEW)).reverse();
-    for (const stack of stacks) {
-      if (await stack.canGoBack()) {
-        await stack.pop();
-        return;
-      }
-    }
-    this.device.exitApp();
+    // The innermost stack in view comes last in the page.
+    const innermost = [...document.querySelectorAll('ion-nav')].filter((nav) => !nav.closest(OUT_OF_VIEW)).at(-1);
+    if (!innermost || !(await popInnermost(stacksAround(innermost)))) this.device.exitApp();
   }
 }

@@ -1,6 +1,5 @@
 import { AfterViewInit, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -34,6 +33,7 @@ import { RepairSheetMails } from './repair-sheet-mails';
 import { RepairSheetState } from './repair-sheet-state';
 import { RepairTimerView } from './repair-timer-view';
 import { SheetAction, sheetButtons } from './sheet-buttons';
+import { BACK_BUTTON } from '../../components/back-button/back-button';
 
 /** The repair sheet: one repair in full, worked on by staff and read by its client. */
 @Component({
@@ -45,7 +45,7 @@ import { SheetAction, sheetButtons } from './sheet-buttons';
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
+    ...BACK_BUTTON,
     IonButton,
     IonIcon,
     IonContent,

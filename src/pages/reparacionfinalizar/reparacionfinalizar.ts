@@ -1,6 +1,5 @@
 import { AfterViewInit, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,6 +27,7 @@ import { Session } from '../../providers/session/session';
 import { DatePickerComponent } from '../../components/date-picker/date-picker';
 import { SignatureHost } from '../../components/signature-pad/signature-host';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad';
+import { BACK_BUTTON } from '../../components/back-button/back-button';
 
 /** Finishes an open repair with its finish time, the minutes spent and the exit signature. */
 @Component({
@@ -37,7 +37,7 @@ import { SignaturePadComponent } from '../../components/signature-pad/signature-
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    ...BACK_BUTTON,
     IonTitle,
     IonButton,
     IonIcon,

@@ -1,6 +1,5 @@
 import { AfterViewInit, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +32,7 @@ import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-pro
 import { PhotoFieldComponent } from '../../components/photo-field/photo-field';
 import { SignatureHost } from '../../components/signature-pad/signature-host';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad';
+import { BACK_BUTTON } from '../../components/back-button/back-button';
 
 export const MISSING_INPUT = 'Falta firma, descripción o tecnico';
 export const NOT_SAVED = 'No se ha podido guardar';
@@ -45,7 +45,7 @@ export const NOT_SAVED = 'No se ha podido guardar';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    ...BACK_BUTTON,
     IonTitle,
     IonButton,
     IonIcon,

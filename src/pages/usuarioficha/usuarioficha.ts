@@ -1,5 +1,4 @@
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -53,7 +52,6 @@ const OPEN_REPAIRS_OF: Partial<Record<number, number>> = {
   imports: [
     ...MENU_SCREEN,
     EmptyNoticeComponent,
-    IonBackButton,
     IonCard,
     IonCardContent,
     IonGrid,
