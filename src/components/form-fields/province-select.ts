@@ -1,7 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ProvinceTable } from '../../../common/provinces';
+import { EMPTY_PROVINCE_CHOICE, ProvinceTable } from '../../../common/provinces';
 
 /** The select's own value for the empty entry, so that it stays apart from a province of the same id. */
 const EMPTY_ENTRY = 'empty';
@@ -9,8 +9,8 @@ const EMPTY_ENTRY = 'empty';
 /**
  * The province choice of every address form: a pop-over list of the provinces and, last, the empty
  * entry, preselected. Only a pick by the user reaches `provinciasChange`, with the picked value as
- * text: a province's id, or for the empty entry `emptyValue` (53 in the create forms, the record's
- * own province id in the edit forms).
+ * text: a province's id, or for the empty entry `emptyValue` (53 unless given; the record's own
+ * province id in the edit forms).
  */
 @Component({
   selector: 'province-select',
@@ -38,7 +38,7 @@ const EMPTY_ENTRY = 'empty';
   `,
 })
 export class ProvinceSelectComponent {
-  readonly emptyValue = input.required<unknown>();
+  readonly emptyValue = input<unknown>(EMPTY_PROVINCE_CHOICE);
   readonly label = input('Provincia');
   readonly provinciasChange = output<string>();
 

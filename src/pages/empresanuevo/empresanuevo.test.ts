@@ -5,7 +5,7 @@ import { RegisterProvProvider } from '../../providers/register-prov/register-pro
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { testProviders } from '../../testing/test-providers';
-import { REFUSED_EMAIL_FOCUS_MS } from '../../components/form-fields/account-fields';
+import { REFUSED_EMAIL_FOCUS_MS } from '../../components/form-fields/refused-email';
 import { EmpresanuevoPage } from './empresanuevo';
 
 const VALID = {
