@@ -8,6 +8,8 @@ import { popInnermost, stacksAround } from '../../providers/navigation/stacks';
  * the rule in `global.scss`.)
  */
 @Directive({
+  // It adds to every Ionic back button, so it takes the element's own name.
+  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: 'ion-back-button',
   host: { '(click)': 'leave()' },
 })
