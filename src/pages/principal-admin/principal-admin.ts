@@ -21,7 +21,7 @@ import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
 import { RepairCardComponent } from '../../components/repair-card/repair-card';
 import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
-import { FirstReply } from '../../providers/lists/first-reply';
+import { FirstReply } from '../../providers/requests/first-reply';
 import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { MENU_SCREEN } from '../../components/screen-imports';

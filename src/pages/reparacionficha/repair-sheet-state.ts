@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { fases, reparaciones, usuarios } from '../../../common/operations';
 import { Role } from '../../../common/roles';
 import { FasesProvider } from '../../providers/fases/fases';
-import { FirstReply } from '../../providers/lists/first-reply';
+import { FirstReply } from '../../providers/requests/first-reply';
 import { ListLoad } from '../../providers/lists/list-load';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Fase, Reparacion, Usuario } from '../../providers/records';
