@@ -126,7 +126,7 @@ describe('the device edit form', () => {
   it.each<[string, Reply | Error]>([
     ['answered 0', 0],
     ['failing', new Error('down')],
-  ])('a save %s stays open with its values, saying nothing', async (_, save) => {
+  ])('a save %s stays open with its values, and says so', async (_, save) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const form = await openForm(save);
     form.reads.last.answer([DEVICE]);
@@ -135,7 +135,7 @@ describe('the device edit form', () => {
     await form.screen.guardarCambios();
     expect(form.nav.pop).not.toHaveBeenCalled();
     expect(form.published).toEqual([]);
-    expect(form.overlays.toasts).toEqual([]);
+    expect(form.overlays.toasts).toEqual(['No se han podido guardar los cambios']);
     expect(form.screen.form.getRawValue().modelo).toBe('Serie 8');
   });
 

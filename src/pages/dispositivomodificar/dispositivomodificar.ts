@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { dispositivos } from '../../../common/operations';
 import { CatalogueCreatePrompt, CatalogueKind } from '../../providers/catalogue/catalogue-create-prompt';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
-import { Save } from '../../providers/forms/save';
+import { CHANGES_NOT_SAVED, Save } from '../../providers/forms/save';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Dispositivo, Num } from '../../providers/records';
 import { firstOf, toNumber } from '../../providers/replies';
@@ -36,8 +36,8 @@ export class DispositivomodificarPage implements OnInit, AfterViewInit {
   private readonly dispositivosService = inject(DispositivosProvProvider);
   private readonly prompt = inject(CatalogueCreatePrompt);
   private readonly connection = connectedFlag();
-  // A refusal or a failure says nothing: the form stays open with its values.
-  private readonly save = new Save({ what: 'device save', publish: ['dispositivoModificadoOk'], pop: 'saved' });
+  // A refusal or a failure says so; the form stays open with its values.
+  private readonly save = new Save({ what: 'device save', failure: CHANGES_NOT_SAVED, publish: ['dispositivoModificadoOk'], pop: 'saved' });
   // The catalogues are listed with the company as it is stored.
   private readonly catalogues = new DeviceCatalogues(() => this.session.ready.then(() => this.session.enterpriseIdAsStored() as Num));
 

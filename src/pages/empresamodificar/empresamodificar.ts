@@ -3,7 +3,7 @@ import { empresas } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { CrudRequest } from '../../providers/crud-request';
 import { FormRead, rowTexts, textForm, textOf } from '../../providers/forms/form-read';
-import { Save } from '../../providers/forms/save';
+import { CHANGES_NOT_SAVED, Save } from '../../providers/forms/save';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Empresa, Num } from '../../providers/records';
 import { ProvinceChoice } from '../../components/form-fields/province-choice';
@@ -41,7 +41,7 @@ export class EmpresamodificarPage implements OnInit {
   private readonly read = new FormRead<Empresa>('company read');
   private readonly write = new Save({
     what: 'company save',
-    failure: 'No se han podido guardar los cambios',
+    failure: CHANGES_NOT_SAVED,
     publish: ['empresaModificadaOk', 'refrescarListaEmpresas'],
     done: 'Cambios guardados correctamente',
     pop: 'saved',

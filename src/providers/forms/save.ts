@@ -6,6 +6,9 @@ import { RequestPath, isSessionLost } from '../requests/request-path';
 import { isOne } from '../replies';
 import { ToastPlace, ToastProvProvider, showToast } from '../toast-prov/toast-prov';
 
+/** What an edit form says when its changes were not saved. */
+export const CHANGES_NOT_SAVED = 'No se han podido guardar los cambios';
+
 /** The change events, which carry nothing. */
 type ChangeEvent = { [T in EventTopic]: EventPayloads[T] extends void ? T : never }[EventTopic];
 
