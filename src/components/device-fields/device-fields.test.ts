@@ -10,7 +10,7 @@ const TYPES = [
 ];
 const BRANDS = [{ id_marca: '2', marca: 'Bosch' }];
 
-async function render(slides?: CatalogueKind[]) {
+async function render(slides?: CatalogueKind[], createAtEnd?: boolean) {
   TestBed.configureTestingModule({ providers: testProviders().providers });
   const fixture = TestBed.createComponent(DeviceFieldsComponent);
   const form = deviceForm();
@@ -18,6 +18,7 @@ async function render(slides?: CatalogueKind[]) {
   fixture.componentRef.setInput('types', TYPES);
   fixture.componentRef.setInput('brands', BRANDS);
   if (slides) fixture.componentRef.setInput('slides', slides);
+  if (createAtEnd !== undefined) fixture.componentRef.setInput('createAtEnd', createAtEnd);
   const created: CatalogueKind[] = [];
   fixture.componentInstance.create.subscribe((kind) => created.push(kind));
   await fixture.whenStable();
@@ -39,6 +40,20 @@ describe('the device fields', () => {
     expect(shown.field('Tipo de servicio').closest('ion-item-sliding') !== null).toBe(typeSlides);
     expect(shown.field('Marca').closest('ion-item-sliding')).not.toBeNull();
   });
+
+  it.each([
+    [undefined, ['Nuevo', 'Nueva'], ['tipodisp', 'marca']],
+    [false, [], []],
+  ])(
+    'with createAtEnd %s, a sliding row also holds its create button at its end, for a tap or a key',
+    async (createAtEnd, labels, created) => {
+      const shown = await render(undefined, createAtEnd);
+      const buttons = [...shown.view.querySelectorAll<HTMLElement>('ion-item .create-end')];
+      expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual(labels);
+      buttons.forEach((button) => button.click());
+      expect(shown.created).toEqual(created);
+    },
+  );
 
   it('offers the catalogues as given and binds the four fields both ways, the choice kept when a list changes', async () => {
     const { fixture, form, view, field } = await render();

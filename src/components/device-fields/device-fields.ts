@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, input, output } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -40,6 +41,7 @@ interface Choice {
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
+    IonButton,
     IonIcon,
     IonSelect,
     IonSelectOption,
@@ -54,6 +56,8 @@ export class DeviceFieldsComponent {
   readonly brands = input.required<readonly Marca[]>();
   /** The catalogues whose row slides aside to its create button: both unless said. */
   readonly slides = input<readonly CatalogueKind[]>(['tipodisp', 'marca']);
+  /** Whether a sliding row also holds its create button at its end (a form with buttons of its own says no). */
+  readonly createAtEnd = input(true);
   readonly create = output<CatalogueKind>();
 
   protected readonly sameId = sameId;

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -52,6 +53,7 @@ const OPEN_REPAIRS_OF: Partial<Record<number, number>> = {
   imports: [
     ...MENU_SCREEN,
     EmptyNoticeComponent,
+    IonButton,
     IonCard,
     IonCardContent,
     IonGrid,
