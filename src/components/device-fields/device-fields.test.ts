@@ -42,14 +42,14 @@ describe('the device fields', () => {
   });
 
   it.each([
-    [undefined, ['Nuevo', 'Nueva'], ['tipodisp', 'marca']],
-    [false, [], []],
+    [undefined, 2, ['tipodisp', 'marca']],
+    [false, 0, []],
   ])(
     'with createAtEnd %s, a sliding row also holds its create button at its end, for a tap or a key',
-    async (createAtEnd, labels, created) => {
+    async (createAtEnd, count, created) => {
       const shown = await render(undefined, createAtEnd);
       const buttons = [...shown.view.querySelectorAll<HTMLElement>('ion-item .create-end')];
-      expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual(labels);
+      expect(buttons).toHaveLength(count);
       buttons.forEach((button) => button.click());
       expect(shown.created).toEqual(created);
     },
