@@ -17,9 +17,8 @@ import { BACK_BUTTON } from './back-button/back-button';
 /** A screen with a way back and the side menu's button in its bar, over its content. */
 export const MENU_SCREEN = [IonHeader, IonToolbar, IonButtons, ...BACK_BUTTON, IonMenuButton, IonTitle, IonContent];
 
-/** A form with a way back and a tick in its bar, over a list of fields. */
-export const FORM_SCREEN = [
-  ReactiveFormsModule,
+/** A form's bar with a way back and a tick, over a list of fields. */
+export const FORM_LAYOUT = [
   IonHeader,
   IonToolbar,
   IonButtons,
@@ -32,3 +31,6 @@ export const FORM_SCREEN = [
   IonItem,
   IonInput,
 ];
+
+/** A form bound to a reactive form, in that layout. */
+export const FORM_SCREEN = [ReactiveFormsModule, ...FORM_LAYOUT];

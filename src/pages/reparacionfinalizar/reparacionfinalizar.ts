@@ -1,16 +1,6 @@
 import { AfterViewInit, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { reparaciones } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
 import { RepairMails } from '../../providers/enviaremail/repair-mails';
@@ -27,27 +17,12 @@ import { Session } from '../../providers/session/session';
 import { DatePickerComponent } from '../../components/date-picker/date-picker';
 import { SignatureHost } from '../../components/signature-pad/signature-host';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad';
-import { BACK_BUTTON } from '../../components/back-button/back-button';
+import { FORM_LAYOUT } from '../../components/screen-imports';
 
 /** Finishes an open repair with its finish time, the minutes spent and the exit signature. */
 @Component({
   selector: 'page-reparacionfinalizar',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    ...BACK_BUTTON,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    DatePickerComponent,
-    SignaturePadComponent,
-  ],
+  imports: [FormsModule, ...FORM_LAYOUT, DatePickerComponent, SignaturePadComponent],
   templateUrl: 'reparacionfinalizar.html',
   styleUrl: 'reparacionfinalizar.scss',
 })

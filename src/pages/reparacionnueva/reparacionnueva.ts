@@ -1,17 +1,7 @@
 import { AfterViewInit, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SelectCustomEvent } from '@ionic/angular';
 import { reparaciones, usuarios } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
@@ -32,7 +22,7 @@ import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-pro
 import { PhotoFieldComponent } from '../../components/photo-field/photo-field';
 import { SignatureHost } from '../../components/signature-pad/signature-host';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad';
-import { BACK_BUTTON } from '../../components/back-button/back-button';
+import { FORM_LAYOUT } from '../../components/screen-imports';
 
 export const MISSING_INPUT = 'Falta firma, descripción o tecnico';
 export const NOT_SAVED = 'No se ha podido guardar';
@@ -40,24 +30,7 @@ export const NOT_SAVED = 'No se ha podido guardar';
 /** Opens a new repair on the device stored under `device_id`, with its entry signature. */
 @Component({
   selector: 'page-reparacionnueva',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    ...BACK_BUTTON,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    SignaturePadComponent,
-    PhotoFieldComponent,
-  ],
+  imports: [FormsModule, ...FORM_LAYOUT, IonSelect, IonSelectOption, SignaturePadComponent, PhotoFieldComponent],
   templateUrl: 'reparacionnueva.html',
   styleUrl: 'reparacionnueva.scss',
 })
