@@ -147,14 +147,15 @@ describe('the side menu', () => {
     expect(nav.push).toHaveBeenCalledWith(UsuariodatosPage, { param: 9 });
   });
 
-  it('asks for every counter in order, the devices only for a client', async () => {
+  it('asks for the counters of the entries the role sees, in their order; the devices only for a client', async () => {
     const asked = async (rol: number) => {
       TestBed.resetTestingModule();
       const { sent, app } = await openApp({ ...ADMIN, user_rol: rol, enterprise_id: '5', user_id: '12' });
-      // The refresh of the sign-in screen's resume.
-      return { app, requests: sent.slice(0, rol === 4 ? 7 : 6) };
+      await settle();
+      // One round: the refresh of the sign-in screen's resume.
+      return { app, requests: sent };
     };
-    const common = [
+    const managers = [
       ['usuarios', { id_empresa: 5, crud: 2, rol: 4 }],
       ['usuarios', { id_empresa: 5, crud: 7 }],
       ['usuarios', { id_empresa: 5, crud: 2, rol: 2 }],
@@ -162,15 +163,16 @@ describe('the side menu', () => {
       ['marcas', { id_empresa: 5, crud: 2 }],
       ['tipodisp', { id_empresa: 5, crud: 2 }],
     ];
-    const admin = await asked(2);
-    expect(admin.requests).toEqual(common);
-    expect(admin.app.numeroDispositivos()).toBe(0);
+    for (const rol of [1, 2]) {
+      const manager = await asked(rol);
+      expect(manager.requests).toEqual(managers);
+      expect(manager.app.numeroDispositivos()).toBe(0);
+    }
+    const technician = await asked(3);
+    expect(technician.requests).toEqual(managers.slice(0, 1));
+    expect(technician.app.numeroDispositivos()).toBe(0);
     const client = await asked(4);
-    expect(client.requests).toEqual([
-      ...common.slice(0, 3),
-      ['dispositivos', { id_usuario: 12, id_empresa: 5, crud: 2 }],
-      ...common.slice(3),
-    ]);
+    expect(client.requests).toEqual([['dispositivos', { id_usuario: 12, id_empresa: 5, crud: 2 }]]);
     expect(client.app.numeroDispositivos()).toBeUndefined();
   });
 

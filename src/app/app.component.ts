@@ -35,13 +35,20 @@ import { Role } from '../../common/roles';
 
 type Badge = WritableSignal<number | undefined>;
 
+/** Whom a counter request is about: the signed-in user and the company the screens work on. */
+interface CounterScope {
+  id_empresa: number;
+  id_usuario: number;
+}
+
 interface MenuEntry {
   title: string;
   icon: string;
   shownTo(flags: RoleFlags): boolean;
   /** 0 opens the home of the user's role; null: the screen is not built yet, the entry stays hidden. */
   target: 0 | ScreenName | null;
-  badge?: Badge;
+  /** The entry's badge and the list it counts, asked for only while the entry shows. */
+  counter?: { badge: Badge; list(scope: CounterScope): Promise<Reply> };
 }
 
 const everyone = () => true;
@@ -99,15 +106,67 @@ export class MyApp implements AfterViewInit {
 
   private readonly entries: MenuEntry[] = [
     { title: 'Home', icon: 'home', shownTo: everyone, target: 0 },
-    { title: 'Clientes', icon: 'contacts', shownTo: staff, target: 'clientes', badge: this.numeroClientes },
-    { title: 'Tecnicos', icon: 'construct', shownTo: managers, target: 'tecnicos', badge: this.numeroTecnicos },
-    { title: 'Administradores', icon: 'contact', shownTo: managers, target: 'administradores', badge: this.numeroAdministradores },
-    { title: 'Servicios', icon: 'open', shownTo: clients, target: 'dispositivos', badge: this.numeroDispositivos },
-    { title: 'Fases', icon: 'arrow-dropright', shownTo: managers, target: 'fases', badge: this.numeroFases },
-    { title: 'Marcas', icon: 'custom-tick', shownTo: managers, target: 'marcas', badge: this.numeroMarcas },
-    { title: 'Tipos de Servicio SAT', icon: 'create', shownTo: managers, target: 'tipodisp', badge: this.numeroTipoDisp },
+    {
+      title: 'Clientes',
+      icon: 'contacts',
+      shownTo: staff,
+      target: 'clientes',
+      counter: {
+        badge: this.numeroClientes,
+        list: ({ id_empresa }) => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: Role.Cliente }),
+      },
+    },
+    {
+      title: 'Tecnicos',
+      icon: 'construct',
+      shownTo: managers,
+      target: 'tecnicos',
+      counter: { badge: this.numeroTecnicos, list: ({ id_empresa }) => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.staff }) },
+    },
+    {
+      title: 'Administradores',
+      icon: 'contact',
+      shownTo: managers,
+      target: 'administradores',
+      counter: {
+        badge: this.numeroAdministradores,
+        list: ({ id_empresa }) => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: Role.Admin }),
+      },
+    },
+    {
+      title: 'Servicios',
+      icon: 'open',
+      shownTo: clients,
+      target: 'dispositivos',
+      counter: {
+        badge: this.numeroDispositivos,
+        list: (scope) => this.dispositivos.lista_dispositivos({ ...scope, crud: dispositivos.listOfUser }),
+      },
+    },
+    {
+      title: 'Fases',
+      icon: 'arrow-dropright',
+      shownTo: managers,
+      target: 'fases',
+      counter: { badge: this.numeroFases, list: ({ id_empresa }) => this.fases.lista_fases({ id_empresa, crud: fases.list }) },
+    },
+    {
+      title: 'Marcas',
+      icon: 'custom-tick',
+      shownTo: managers,
+      target: 'marcas',
+      counter: { badge: this.numeroMarcas, list: ({ id_empresa }) => this.marcas.lista_marcas({ id_empresa, crud: marcas.list }) },
+    },
+    {
+      title: 'Tipos de Servicio SAT',
+      icon: 'create',
+      shownTo: managers,
+      target: 'tipodisp',
+      counter: { badge: this.numeroTipoDisp, list: ({ id_empresa }) => this.tipodisp.lista_tipoDisp({ id_empresa, crud: tipodisp.list }) },
+    },
     { title: 'Mensajes', icon: 'chatboxes', shownTo: everyone, target: 'mensajes' },
   ];
+
   readonly visibleEntries = computed(() => this.entries.filter((entry) => entry.target !== null && entry.shownTo(this.flags())));
 
   constructor() {
@@ -163,56 +222,24 @@ export class MyApp implements AfterViewInit {
     const ids = this.startUp.ids() || '';
     void this.requests.send('sign-out', () => this.auth.logout({ ids }), { quiet: true });
     void this.session.signOut(ids);
-    for (const badge of this.badges()) badge.set(undefined);
+    for (const { counter } of this.entries) counter?.badge.set(undefined);
     this.menuEnabled.set(false);
     void this.rootNavigation.setRoot(SIGN_IN_SCREEN);
   }
 
-  private badges(): Badge[] {
-    return [
-      this.numeroClientes,
-      this.numeroTecnicos,
-      this.numeroAdministradores,
-      this.numeroDispositivos,
-      this.numeroFases,
-      this.numeroMarcas,
-      this.numeroTipoDisp,
-    ];
-  }
-
   /**
-   * Sends every counter request at once; each reply sets its own badge. Refreshes asked for while
-   * a round for the same user and company is still out join it: a sign-in asks several times in
-   * the same moment.
+   * Sends the counter requests of the entries the role sees, all at once; each reply sets its own
+   * badge. Refreshes asked for while a round for the same user and company is still out join it: a
+   * sign-in asks several times in the same moment.
    */
   private requestCounters(): void {
-    const id_empresa = this.session.enterpriseId();
-    const id_usuario = this.session.userId();
-    const key = `${id_usuario}/${id_empresa}/${this.session.rol()}`;
+    const scope = { id_empresa: this.session.enterpriseId(), id_usuario: this.session.userId() };
+    const key = `${scope.id_usuario}/${scope.id_empresa}/${this.session.rol()}`;
     if (this.counterRound?.key === key) return;
     const round = { key };
     this.counterRound = round;
-    const replies = [
-      this.count(this.numeroClientes, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: Role.Cliente })),
-      this.count(this.numeroTecnicos, () => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.staff })),
-      this.count(this.numeroAdministradores, () =>
-        this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: Role.Admin }),
-      ),
-    ];
-    if (this.flags().isCliente) {
-      replies.push(
-        this.count(this.numeroDispositivos, () =>
-          this.dispositivos.lista_dispositivos({ id_usuario, id_empresa, crud: dispositivos.listOfUser }),
-        ),
-      );
-    } else {
-      this.numeroDispositivos.set(0);
-    }
-    replies.push(
-      this.count(this.numeroFases, () => this.fases.lista_fases({ id_empresa, crud: fases.list })),
-      this.count(this.numeroMarcas, () => this.marcas.lista_marcas({ id_empresa, crud: marcas.list })),
-      this.count(this.numeroTipoDisp, () => this.tipodisp.lista_tipoDisp({ id_empresa, crud: tipodisp.list })),
-    );
+    if (!this.flags().isCliente) this.numeroDispositivos.set(0);
+    const replies = this.visibleEntries().flatMap(({ counter }) => (counter ? [this.count(counter.badge, () => counter.list(scope))] : []));
     void Promise.all(replies).then(() => {
       if (this.counterRound === round) this.counterRound = null;
     });

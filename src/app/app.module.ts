@@ -13,10 +13,11 @@ registerIcons();
  * 401 from any script signs the app out), the device platform. Uncaught errors go to Angular's
  * standard error handler. Services and the key-value store are single instances provided at the
  * root; screens are opened by name and load when first needed (`providers/navigation/screens.ts`).
+ * The phone's back button is heard wherever the native side sends it (`hardware-back.ts`).
  */
 export const AppModule: ApplicationConfig = {
   providers: [
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withInterceptors([sessionExpiryInterceptor])),
     platformProvider,
     ...testHooks,

@@ -3,6 +3,7 @@ import { Events } from '../providers/events/events';
 import { ConnectionStatusEnum, NetworkProvProvider } from '../providers/network-prov/network-prov';
 import { BROWSER_PLATFORM, DevicePlatform, NATIVE_PLATFORM, OSInFocusDisplayOption } from '../providers/platform/device-platform';
 import { KeyValueStore } from '../providers/storage/key-value-store';
+import { HardwareBack } from './hardware-back';
 import { needsBackgroundMode } from './os-version';
 import { PUSH_SETTINGS } from './push-settings';
 import { RootNavigation } from '../providers/navigation/root-nav';
@@ -10,7 +11,8 @@ import { Screens } from '../providers/navigation/screen-navigation';
 
 /**
  * What the root component does once the platform is ready: splash screen, status bar, the stored
- * platform kind, and on a phone background mode, the push client and the network monitor.
+ * platform kind, and on a phone the back button, background mode, the push client and the network
+ * monitor.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUp {
@@ -21,6 +23,7 @@ export class StartUp {
   private readonly rootNavigation = inject(RootNavigation);
   private readonly screens = inject(Screens);
   private readonly pushSettings = inject(PUSH_SETTINGS);
+  private readonly hardwareBack = inject(HardwareBack);
 
   /** The root component's connected flag: undefined (not connected) until the platform is ready. */
   readonly isConnected = signal<boolean | undefined>(undefined);
@@ -41,6 +44,7 @@ export class StartUp {
       return;
     }
     if (kind !== NATIVE_PLATFORM) return;
+    this.hardwareBack.start();
     this.setUpBackgroundMode(await this.platform.osVersion());
     this.setUpPush();
     this.network.initializeNetworkEvents();

@@ -1,5 +1,4 @@
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,19 +10,19 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BACK_BUTTON } from './back-button/back-button';
 
 // What screens of one kind are made of; a screen adds what is its own.
 
-/** A screen with the side menu's button in its bar, over its content. */
-export const MENU_SCREEN = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent];
+/** A screen with a way back and the side menu's button in its bar, over its content. */
+export const MENU_SCREEN = [IonHeader, IonToolbar, IonButtons, ...BACK_BUTTON, IonMenuButton, IonTitle, IonContent];
 
-/** A form with a way back and a tick in its bar, over a list of fields. */
-export const FORM_SCREEN = [
-  ReactiveFormsModule,
+/** A form's bar with a way back and a tick, over a list of fields. */
+export const FORM_LAYOUT = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonBackButton,
+  ...BACK_BUTTON,
   IonTitle,
   IonButton,
   IonIcon,
@@ -32,3 +31,6 @@ export const FORM_SCREEN = [
   IonItem,
   IonInput,
 ];
+
+/** A form bound to a reactive form, in that layout. */
+export const FORM_SCREEN = [ReactiveFormsModule, ...FORM_LAYOUT];

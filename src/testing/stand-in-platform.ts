@@ -114,6 +114,15 @@ export class StandInPlatform extends DevicePlatform {
     return this.script.osVersion;
   }
 
+  exitApp(): void {
+    this.record('app.exitApp');
+  }
+
+  /** The phone's back button: the event the native side sends the web view. */
+  pressBack(): void {
+    document.dispatchEvent(new Event('backbutton'));
+  }
+
   deliverPushId(userId: string | undefined): void {
     this.idsHandler?.({ userId });
   }

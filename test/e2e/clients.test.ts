@@ -64,7 +64,7 @@ async function slideToDelete(page: Page, model: string): Promise<void> {
   await card
     .locator('ion-item-sliding')
     .evaluate((sliding) => (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'));
-  await card.getByRole('button', { name: 'Borrar' }).click();
+  await card.locator('ion-item-option', { hasText: 'Borrar' }).click();
 }
 
 describe('staff with their clients', () => {

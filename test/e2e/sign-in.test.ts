@@ -124,15 +124,18 @@ describe('signing in, the side menu and signing out', () => {
       expect(await header.textContent()).toContain('Conectado');
       expect(await header.getByRole('button', { name: 'Cerrar sesión' }).isVisible()).toBe(true);
       expect(await menuEntries(page)).toEqual(entries);
-      const counters = [
-        { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 4 } },
-        { script: 'usuarios.php', body: { id_empresa, crud: 7 } },
-        { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 2 } },
-        ...(who === admin ? [] : [{ script: 'dispositivos.php', body: { id_usuario: who.id_usuario, id_empresa, crud: 2 } }]),
-        { script: 'fases.php', body: { id_empresa, crud: 2 } },
-        { script: 'marcas.php', body: { id_empresa, crud: 2 } },
-        { script: 'tipodisp.php', body: { id_empresa, crud: 2 } },
-      ];
+      // Only the counters of the entries shown: no request the role would be refused.
+      const counters =
+        who === admin
+          ? [
+              { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 4 } },
+              { script: 'usuarios.php', body: { id_empresa, crud: 7 } },
+              { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 2 } },
+              { script: 'fases.php', body: { id_empresa, crud: 2 } },
+              { script: 'marcas.php', body: { id_empresa, crud: 2 } },
+              { script: 'tipodisp.php', body: { id_empresa, crud: 2 } },
+            ]
+          : [{ script: 'dispositivos.php', body: { id_usuario: who.id_usuario, id_empresa, crud: 2 } }];
       // The home asks for its own repairs and company beside the menu's counters.
       const ownOfHome = ['login.php', 'reparaciones.php', 'empresas.php'];
       await expect.poll(() => requests.filter((r) => !ownOfHome.includes(r.script)).slice(0, counters.length)).toEqual(counters);

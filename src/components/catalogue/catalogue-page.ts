@@ -9,14 +9,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { catalogue } from '../../../common/operations';
 import { CatalogueCreatePrompt } from '../../providers/catalogue/catalogue-create-prompt';
 import { CrudRequest, Reply } from '../../providers/crud-request';
-import { Events, listen } from '../../providers/events/events';
+import { listen } from '../../providers/events/events';
+import { Save } from '../../providers/forms/save';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { LatestList } from '../../providers/lists/latest-list';
+import { ListLoad } from '../../providers/lists/list-load';
 import { Num } from '../../providers/records';
-import { RequestPath } from '../../providers/requests/request-path';
-import { isOne, toNumber } from '../../providers/replies';
+import { toNumber } from '../../providers/replies';
 import { Session } from '../../providers/session/session';
-import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { CatalogueScreenKind } from './catalogue-kinds';
 import { MENU_SCREEN } from '../screen-imports';
 
@@ -44,9 +43,6 @@ export const CATALOGUE_SCREEN = new InjectionToken<CatalogueScreen>('The catalog
 @Directive()
 export abstract class CataloguePage implements OnInit, AfterViewInit {
   private readonly session = inject(Session);
-  private readonly requests = inject(RequestPath);
-  private readonly events = inject(Events);
-  private readonly toast = inject(ToastProvProvider);
   private readonly alerts = inject(AlertController);
   private readonly createPrompt = inject(CatalogueCreatePrompt);
   private readonly connection = connectedFlag();
@@ -54,7 +50,15 @@ export abstract class CataloguePage implements OnInit, AfterViewInit {
 
   readonly kind = this.screen.kind;
   private readonly backend = this.screen.backend;
-  private readonly list = new LatestList<Record<string, Num>>(`The ${this.kind.name} list`);
+  private readonly list = new ListLoad<Record<string, Num>>(`The ${this.kind.name} list`);
+  /** A reply of 0 shows nothing. */
+  private readonly rename = new Save({
+    what: `Renaming a ${this.kind.name}`,
+    failure: this.kind.renameFailedToast,
+    refusal: () => null,
+    publish: [this.kind.renamed],
+    done: this.kind.renamedToast,
+  });
   /** The catalogue as last received, in reply order. */
   protected readonly rows = this.list.rows;
   readonly entries = computed(() => this.rows().map((row) => ({ id: row[this.kind.id], name: String(row[this.kind.name] ?? '') })));
@@ -90,12 +94,7 @@ export abstract class CataloguePage implements OnInit, AfterViewInit {
       crud: catalogue.rename,
       id_empresa: toNumber(this.id_empresa),
     };
-    const outcome = await this.requests.send(`Renaming a ${kind.name}`, () => this.backend.write(request), {
-      failure: kind.renameFailedToast,
-    });
-    if (outcome.kind !== 'answered' || !isOne(outcome.reply)) return;
-    this.events.publish(kind.renamed);
-    this.toast.showBottomToast(kind.renamedToast);
+    await this.rename.send(() => this.backend.write(request));
   }
 
   /** The add button. */

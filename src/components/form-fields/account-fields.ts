@@ -2,9 +2,6 @@ import { FormControl } from '@angular/forms';
 import { FieldPatterns, optional } from '../../../common/field-patterns';
 import { ruledControl } from './field-rules';
 
-/** After "El correo electronico ya existe", the e-mail field takes the focus this much later. */
-export const REFUSED_EMAIL_FOCUS_MS = 3500;
-
 /** What sets the account forms' fields apart: the user's own company, and whether surnames must be given. */
 export interface AccountFieldOptions {
   hasCompany: boolean;

@@ -14,7 +14,7 @@ import { RepairCardComponent } from './repair-card';
   styleUrl: './repair-slides.scss',
 })
 export class RepairSlidesComponent {
-  readonly rows = input.required<Reparacion[]>();
+  readonly rows = input.required<readonly Reparacion[]>();
   readonly variant = input<RepairCardVariant>('active');
   readonly open = output<Reparacion>();
 

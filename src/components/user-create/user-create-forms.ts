@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { Role } from '../../../common/roles';
 
 /** What sets the technician, client and administrator create forms apart. */
@@ -43,3 +44,6 @@ export const CREATE_FORMS = {
     failed: 'Algo ha ido mal al crear nuevo admin',
   },
 } as const satisfies Record<string, CreateFormVariant>;
+
+/** The variant a create screen shows: `providers: [{ provide: CREATE_FORM, useValue: CREATE_FORMS.tecnico }]`. */
+export const CREATE_FORM = new InjectionToken<CreateFormVariant>('the create form variant');

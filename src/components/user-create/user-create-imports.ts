@@ -1,8 +1,8 @@
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { AccountAddressComponent } from '../form-fields/account-address';
+import { AccountCredentialsComponent } from '../form-fields/account-credentials';
 import { FieldMessageComponent } from '../form-fields/field-message';
-import { LowerCaseEmailDirective } from '../form-fields/lower-case-email';
-import { ProvinceSelectComponent } from '../form-fields/province-select';
 import { RuledInputsComponent } from '../form-fields/ruled-inputs';
 import { FORM_SCREEN } from '../screen-imports';
 
@@ -12,7 +12,7 @@ export const USER_CREATE_IMPORTS = [
   IonCard,
   IonCardContent,
   FieldMessageComponent,
-  LowerCaseEmailDirective,
-  ProvinceSelectComponent,
   RuledInputsComponent,
+  AccountCredentialsComponent,
+  AccountAddressComponent,
 ];

@@ -13,7 +13,7 @@ import { AdminnuevoPage } from '../../pages/adminnuevo/adminnuevo';
 import { ClientenuevoPage } from '../../pages/clientenuevo/clientenuevo';
 import { ProvinceSelectComponent } from '../form-fields/province-select';
 import { TecniconuevoPage } from '../../pages/tecniconuevo/tecniconuevo';
-import { REFUSED_EMAIL_FOCUS_MS } from '../form-fields/account-fields';
+import { REFUSED_EMAIL_FOCUS_MS } from '../form-fields/refused-email';
 import { UserCreateScreen } from './user-create-screen';
 
 /** The forms and what sets them apart. */
@@ -144,6 +144,8 @@ describe.each(FORMS)('the $name create form', (form) => {
     expect(page.create.last.request).toMatchObject({ id_provincia: 30 });
     expect('empresa' in page.create.last.request).toBe(form.company);
     if (form.company) expect(page.create.last.request.empresa).toBe('Núñez & Hijos');
+    page.create.last.answer(0);
+    await page.render();
     page.province('53');
     await page.save();
     expect(page.create.last.request).toMatchObject({ id_provincia: 53 });
@@ -206,12 +208,12 @@ describe.each(FORMS)('the $name create form', (form) => {
 });
 
 describe('a create form whose e-mail is refused', () => {
-  it('gives the e-mail field the focus 3500 ms later; two presses send two requests', async () => {
+  it('gives the e-mail field the focus 3500 ms later; a second press while the first is under way sends nothing', async () => {
     const page = await open(ClientenuevoPage);
     await page.fill(REQUIRED);
     await page.save();
     await page.save();
-    expect(page.create.requests).toHaveLength(2);
+    expect(page.create.requests).toHaveLength(1);
     vi.useFakeTimers();
     try {
       const email = page.view.querySelector('ion-input[formControlName="email_empresa"]') as HTMLIonInputElement;

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -10,7 +10,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRow } from '@ionic/angular/ion-row';
 import { usuarios } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/lists/list-reply';
+import { ListLoad } from '../../providers/lists/list-load';
 import { Usuario } from '../../providers/records';
 import { toNumber } from '../../providers/replies';
 import { Session } from '../../providers/session/session';
@@ -37,8 +37,7 @@ export class AdministradoresPage implements OnInit {
 
   /** Null until the stored company is read: nothing is asked for before. */
   private id_empresa: number | null = null;
-  readonly administradoresArray = signal<Usuario[]>([]);
-  readonly isEmpty = signal(false);
+  readonly administradores = new ListLoad<Usuario>('The administrator list');
 
   constructor() {
     for (const topic of ['usuarioCreadoOk', 'usuarioModificadoOk'] as const) {
@@ -56,19 +55,8 @@ export class AdministradoresPage implements OnInit {
   }
 
   lista_administradores(id_empresa: number): void {
-    void receiveList<Usuario>(
+    void this.administradores.load(() =>
       this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: usuarios.listByRole, rol: Role.Admin }),
-      {
-        none: () => {
-          this.isEmpty.set(true);
-          this.administradoresArray.set([]);
-        },
-        rows: (rows) => {
-          this.isEmpty.set(false);
-          this.administradoresArray.set(rows);
-        },
-      },
-      this.screen,
     );
   }
 

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { USER_CREATE_IMPORTS } from '../../components/user-create/user-create-imports';
-import { CREATE_FORMS } from '../../components/user-create/user-create-forms';
+import { CREATE_FORM, CREATE_FORMS } from '../../components/user-create/user-create-forms';
 import { UserCreateScreen } from '../../components/user-create/user-create-screen';
 
 @Component({
@@ -8,7 +8,6 @@ import { UserCreateScreen } from '../../components/user-create/user-create-scree
   imports: USER_CREATE_IMPORTS,
   templateUrl: '../../components/user-create/user-create.html',
   styleUrl: '../../components/user-create/user-create.scss',
+  providers: [{ provide: CREATE_FORM, useValue: CREATE_FORMS.admin }],
 })
-export class AdminnuevoPage extends UserCreateScreen {
-  readonly variant = CREATE_FORMS.admin;
-}
+export class AdminnuevoPage extends UserCreateScreen {}

@@ -134,6 +134,8 @@ describe('the client list', () => {
     const page = await open();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     page.list.last.answer(CLIENTS);
+    // The reply shows before the reload is sent: a reload drops the reply of a load still under way.
+    await page.render();
     page.events.publish('usuarioCreadoOk');
     page.list.last.fail(new Error('down'));
     await page.render();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,12 +10,12 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { usuarios } from '../../../common/operations';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/lists/list-reply';
+import { ListLoad } from '../../providers/lists/list-load';
 import { Usuario } from '../../providers/records';
 import { Session } from '../../providers/session/session';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { pushUserSheet } from '../../providers/navigation/user-sheet';
-import { ClientItem, clientItem, matchingClients } from './client-search';
+import { clientItem, matchingClients } from './client-search';
 import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { Role } from '../../../common/roles';
@@ -38,10 +38,11 @@ export class ClientesPage implements OnInit {
 
   /** Null until the stored company is read: nothing is asked for before. */
   private id_empresa: number | null = null;
-  /** Undefined until a first list reply. */
-  private clientesArray: Usuario[] | undefined;
-  readonly items = signal<ClientItem[]>([]);
-  readonly isEmpty = signal(false);
+  readonly clientes = new ListLoad<Usuario>('The client list');
+  /** The text the rows are narrowed by: a search sets it; a reload and each list reply drop it. */
+  private readonly search = signal('');
+  /** The rows shown: every client held, or those the search finds. */
+  readonly items = computed(() => matchingClients(this.clientes.rows().map(clientItem), this.search()));
 
   constructor() {
     for (const topic of ['usuarioCreadoOk', 'usuarioModificadoOk'] as const) {
@@ -62,32 +63,20 @@ export class ClientesPage implements OnInit {
 
   lista_clientes(id_empresa: number): void {
     void this.loading.show(1000);
-    void receiveList<Usuario>(
-      this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: Role.Cliente }),
-      {
-        none: () => {
-          this.isEmpty.set(true);
-          this.clientesArray = [];
-          this.items.set([]);
-        },
-        rows: (rows) => {
-          this.clientesArray = rows;
-          this.isEmpty.set(false);
-          this.setItems();
-        },
-      },
-      this.screen,
-    );
+    const listed = this.clientes.load(() => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: Role.Cliente }));
+    void listed.then((rows) => {
+      if (rows) this.setItems();
+    });
   }
 
+  /** Shows every client held, whatever text the search bar holds. */
   setItems(): void {
-    this.items.set((this.clientesArray ?? []).map(clientItem));
+    this.search.set('');
   }
 
+  /** Narrows the rows held now by the search bar's text. */
   filterItems(event: Event): void {
-    this.setItems();
-    const typed = (event.target as HTMLIonSearchbarElement | null)?.value ?? '';
-    this.items.set(matchingClients(this.items(), typed));
+    this.search.set((event.target as HTMLIonSearchbarElement | null)?.value ?? '');
   }
 
   showProfile(id_usuario: unknown, rol: unknown): void {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { AfterViewInit, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -13,7 +13,7 @@ import { MAIL_NOT_SENT, toastMailReply } from '../../providers/enviaremail/mail-
 import { listen } from '../../providers/events/events';
 import { deviceWorkTimeText } from '../../providers/format/work-time';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { receiveList } from '../../providers/lists/list-reply';
+import { ListLoad } from '../../providers/lists/list-load';
 import { Dispositivo, Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';
@@ -54,7 +54,6 @@ export class DispositivofichaPage implements OnInit, AfterViewInit {
   private readonly dialog = inject(ConfirmDialog);
   private readonly nav = inject(IonNav);
   private readonly screens = inject(Screens);
-  private readonly screen = inject(DestroyRef);
   private readonly connection = connectedFlag();
 
   /** The device shown: the parameter as received, then the device read's own id. */
@@ -62,14 +61,13 @@ export class DispositivofichaPage implements OnInit, AfterViewInit {
 
   readonly flags = this.session.flags;
   readonly device = signal<Dispositivo | null>(null);
-  readonly reparacionesArray = signal<Reparacion[]>([]);
-  readonly isEmpty = signal(false);
+  readonly reparacionesArray = new ListLoad<Reparacion>('The repairs of the device');
 
   readonly title = computed(() => {
     const device = this.device();
     return device ? `${device.marca ?? ''} ${device.modelo ?? ''}` : '';
   });
-  readonly tiempo = computed(() => deviceWorkTimeText(this.reparacionesArray().map((row) => row.tiempo_total)));
+  readonly tiempo = computed(() => deviceWorkTimeText(this.reparacionesArray.rows().map((row) => row.tiempo_total)));
   readonly showsPrint = computed(() => printsSummary(this.flags()));
   readonly showsEdit = computed(() => editsDevice(this.flags()));
 
@@ -107,17 +105,12 @@ export class DispositivofichaPage implements OnInit, AfterViewInit {
   /** The device's repairs, sent whatever the connected flag says. */
   async listaReparaciones(): Promise<void> {
     await this.session.ready;
-    await receiveList<Reparacion>(
+    await this.reparacionesArray.load(() =>
       this.reparacionesService.lista_reparaciones({
         id_dispositivo: toNumber(this.deviceId),
         id_empresa: this.session.enterpriseId(),
         crud: reparaciones.ofDevice,
       }),
-      {
-        none: () => this.showRepairs([], true),
-        rows: (rows) => this.showRepairs(rows, false),
-      },
-      this.screen,
     );
   }
 
@@ -154,10 +147,5 @@ export class DispositivofichaPage implements OnInit, AfterViewInit {
 
   showReparacion(row: Reparacion): void {
     void this.screens.push(this.nav, 'reparacionficha', { id_reparacion: row.id_reparacion, id_dispositivo: this.deviceId });
-  }
-
-  private showRepairs(rows: Reparacion[], isEmpty: boolean): void {
-    this.isEmpty.set(isEmpty);
-    this.reparacionesArray.set(rows);
   }
 }

@@ -4,6 +4,7 @@ import { CREATE_PROMPTS } from '../../providers/catalogue/catalogue-create-promp
 import { CrudRequest, Reply } from '../../providers/crud-request';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
 import { Events } from '../../providers/events/events';
+import { sameId } from '../../providers/replies';
 import { MarcasProvProvider } from '../../providers/marcas-prov/marcas-prov';
 import { TipodispProvProvider } from '../../providers/tipodisp-prov/tipodisp-prov';
 import { fakeOverlays } from '../../testing/fake-overlays';
@@ -103,8 +104,8 @@ describe('the device edit form', () => {
     await form.settled();
     expect(form.tick().disabled).toBe(false);
     expect(form.screen.title()).toBe('Bosch Serie 6');
-    expect(form.screen.sameId(form.selected('Tipo de servicio').value, 5)).toBe(true);
-    expect(form.screen.sameId(form.selected('Marca').value, 2)).toBe(true);
+    expect(sameId(form.selected('Tipo de servicio').value, 5)).toBe(true);
+    expect(sameId(form.selected('Marca').value, 2)).toBe(true);
     form.screen.form.patchValue({ id_marca: 6, modelo: 'Serie 8', serial: '' });
     expect(form.screen.title()).toBe('Bosch Serie 8');
     await form.screen.guardarCambios();
@@ -125,7 +126,7 @@ describe('the device edit form', () => {
   it.each<[string, Reply | Error]>([
     ['answered 0', 0],
     ['failing', new Error('down')],
-  ])('a save %s stays open with its values, saying nothing', async (_, save) => {
+  ])('a save %s stays open with its values, and says so', async (_, save) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const form = await openForm(save);
     form.reads.last.answer([DEVICE]);
@@ -134,7 +135,7 @@ describe('the device edit form', () => {
     await form.screen.guardarCambios();
     expect(form.nav.pop).not.toHaveBeenCalled();
     expect(form.published).toEqual([]);
-    expect(form.overlays.toasts).toEqual([]);
+    expect(form.overlays.toasts).toEqual(['No se han podido guardar los cambios']);
     expect(form.screen.form.getRawValue().modelo).toBe('Serie 8');
   });
 

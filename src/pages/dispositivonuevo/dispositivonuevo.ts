@@ -1,37 +1,19 @@
-import { AfterViewInit, Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { AfterViewInit, Component, OnInit, inject, input } from '@angular/core';
 import { dispositivos } from '../../../common/operations';
 import { CatalogueCreatePrompt } from '../../providers/catalogue/catalogue-create-prompt';
-import { CatalogueLists } from '../../providers/catalogue/catalogue-lists';
-import { CrudRequest } from '../../providers/crud-request';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
-import { Events, listen } from '../../providers/events/events';
+import { Save } from '../../providers/forms/save';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { Marca, Num, TipoDisp } from '../../providers/records';
-import { isOne, toNumber } from '../../providers/replies';
-import { RequestPath } from '../../providers/requests/request-path';
+import { Num } from '../../providers/records';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { DeviceCatalogues } from '../../components/device-fields/device-catalogues';
+import { DeviceFieldsComponent } from '../../components/device-fields/device-fields';
+import { deviceForm, deviceRecordFields } from '../../components/device-fields/device-form';
 import { FORM_SCREEN } from '../../components/screen-imports';
 
 export const REQUIRED = 'Tipo de servicio y Marca son campos requeridos';
 export const CREATED = 'Nuevo servicio creado correctamente';
 export const NOT_CREATED = 'No se ha podido crear el servicio';
-
-/** Nothing chosen or typed at first: a model or serial never typed goes without a value. */
-function newDeviceForm() {
-  return new FormGroup({
-    id_tipo_disp: new FormControl<Num | null>(null),
-    id_marca: new FormControl<Num | null>(null),
-    modelo: new FormControl<string | null>(null),
-    serial: new FormControl<string | null>(null),
-  });
-}
 
 /**
  * Adds a device ("servicio") to a client: type, brand, model and serial; a missing brand or type
@@ -39,7 +21,7 @@ function newDeviceForm() {
  */
 @Component({
   selector: 'page-dispositivonuevo',
-  imports: [...FORM_SCREEN, IonItemSliding, IonItemOptions, IonItemOption, IonSelect, IonSelectOption],
+  imports: [...FORM_SCREEN, DeviceFieldsComponent],
   templateUrl: './dispositivonuevo.html',
   styleUrl: './dispositivonuevo.scss',
 })
@@ -50,26 +32,26 @@ export class DispositivonuevoPage implements OnInit, AfterViewInit {
   readonly rol = input<unknown>();
 
   private readonly dispositivosService = inject(DispositivosProvProvider);
-  private readonly catalogues = inject(CatalogueLists);
-  private readonly requests = inject(RequestPath);
   private readonly prompt = inject(CatalogueCreatePrompt);
-  private readonly events = inject(Events);
   private readonly toast = inject(ToastProvProvider);
-  private readonly nav = inject(IonNav);
   private readonly connection = connectedFlag();
+  // Offline nothing is sent and the form stays open with what was chosen and typed; online it
+  // closes as the request leaves, and the reply is handled all the same.
+  private readonly save = new Save({
+    what: 'new device',
+    failure: NOT_CREATED,
+    publish: ['dispositivoCreadoOk', 'refrescarAppComponents'],
+    done: CREATED,
+    pop: 'sent',
+  });
+  private readonly catalogues = new DeviceCatalogues(() => this.id_empresa() as Num);
 
-  readonly form = newDeviceForm();
-  readonly tipodispData = signal<TipoDisp[]>([]);
-  readonly marcasArray = signal<Marca[]>([]);
-
-  constructor() {
-    listen('tipodispCreadoOk', () => void this.listTypes());
-    listen('marcaCreadaOk', () => void this.listBrands());
-  }
+  readonly form = deviceForm();
+  readonly tipodispData = this.catalogues.types.asReadonly();
+  readonly marcasArray = this.catalogues.brands.asReadonly();
 
   ngOnInit(): void {
-    void this.listTypes();
-    void this.listBrands();
+    this.catalogues.load();
   }
 
   ngAfterViewInit(): void {
@@ -77,38 +59,18 @@ export class DispositivonuevoPage implements OnInit, AfterViewInit {
   }
 
   async salvarNuevoDispositivo(): Promise<void> {
-    const { id_tipo_disp, id_marca, modelo, serial } = this.form.getRawValue();
+    const { id_tipo_disp, id_marca } = this.form.getRawValue();
     if (id_tipo_disp === null || id_tipo_disp === undefined || id_marca === null || id_marca === undefined) {
       this.toast.showBottomToast(REQUIRED);
       return;
     }
-    const request: CrudRequest = {
+    const request = {
       crud: dispositivos.create,
       id_usuario: this.id_usuario() as Num,
       id_empresa: this.id_empresa() as Num,
-      modelo: modelo ?? undefined,
-      serial: serial ?? undefined,
-      id_marca: toNumber(id_marca),
-      id_tipo_disp: toNumber(id_tipo_disp),
+      ...deviceRecordFields(this.form),
     };
-    // Offline nothing is sent and the form stays open with what was chosen and typed; online it
-    // closes as the request leaves, and the reply is handled all the same.
-    const outcome = await this.requests.send(
-      'new device',
-      () => {
-        void this.nav.pop();
-        return this.dispositivosService.guardarNuevoDispositivo(request);
-      },
-      { isConnected: this.connection.isConnected(), failure: NOT_CREATED },
-    );
-    if (outcome.kind !== 'answered') return;
-    if (!isOne(outcome.reply)) {
-      this.toast.showBottomToast(NOT_CREATED);
-      return;
-    }
-    this.events.publish('dispositivoCreadoOk');
-    this.events.publish('refrescarAppComponents');
-    this.toast.showBottomToast(CREATED);
+    await this.save.send(() => this.dispositivosService.guardarNuevoDispositivo(request), this.connection.isConnected());
   }
 
   marca_nueva(): void {
@@ -117,15 +79,5 @@ export class DispositivonuevoPage implements OnInit, AfterViewInit {
 
   tipodisp_nuevo(): void {
     void this.prompt.open('tipodisp', { id_empresa: this.id_empresa() });
-  }
-
-  private async listTypes(): Promise<void> {
-    const rows = await this.catalogues.deviceTypes(this.id_empresa() as Num);
-    if (rows) this.tipodispData.set(rows);
-  }
-
-  private async listBrands(): Promise<void> {
-    const rows = await this.catalogues.brands(this.id_empresa() as Num);
-    if (rows) this.marcasArray.set(rows);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -8,7 +8,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { dispositivos } from '../../../common/operations';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
 import { listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/lists/list-reply';
+import { ListLoad } from '../../providers/lists/list-load';
 import { Dispositivo } from '../../providers/records';
 import { Session } from '../../providers/session/session';
 import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
@@ -26,13 +26,11 @@ export class DispositivosPage {
   private readonly dispositivosService = inject(DispositivosProvProvider);
   private readonly nav = inject(IonNav);
   private readonly screens = inject(Screens);
-  private readonly screen = inject(DestroyRef);
   private readonly session = inject(Session);
   /** Events are not heard before the session was read. */
   private sessionRead = false;
 
-  readonly dispositivosArray = signal<Dispositivo[]>([]);
-  readonly isEmpty = signal(false);
+  readonly dispositivosArray = new ListLoad<Dispositivo>("The user's devices");
 
   constructor() {
     listen('dispositivoCreadoOk', () => this.lista_dispositivos());
@@ -45,26 +43,16 @@ export class DispositivosPage {
 
   lista_dispositivos(): void {
     if (!this.sessionRead) return;
-    void receiveList<Dispositivo>(
+    void this.dispositivosArray.load(() =>
       this.dispositivosService.lista_dispositivos({
         id_usuario: this.session.userId(),
         id_empresa: this.session.enterpriseId(),
         crud: dispositivos.listOfUser,
       }),
-      {
-        none: () => this.show([], true),
-        rows: (rows) => this.show(rows, false),
-      },
-      this.screen,
     );
   }
 
   showDispositivo(id_dispositivo: unknown): void {
     void this.screens.push(this.nav, 'dispositivoficha', { param: id_dispositivo });
-  }
-
-  private show(rows: Dispositivo[], isEmpty: boolean): void {
-    this.isEmpty.set(isEmpty);
-    this.dispositivosArray.set(rows);
   }
 }

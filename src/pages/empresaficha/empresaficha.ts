@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,7 +17,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { empresas, reparaciones, usuarios } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/lists/list-reply';
+import { ListLoad } from '../../providers/lists/list-load';
 import { Empresa, Reparacion, Usuario } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';
@@ -60,14 +60,14 @@ export class EmpresafichaPage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(Screens);
   private readonly empresas = inject(EmpresasProvProvider);
-  private readonly reparaciones = inject(ReparacionesProvider);
-  private readonly usuarios = inject(UsuariosProvProvider);
-  private readonly screen = inject(DestroyRef);
+  private readonly reparacionesService = inject(ReparacionesProvider);
+  private readonly usuariosService = inject(UsuariosProvProvider);
   private readonly requests = inject(RequestPath);
 
   readonly company = signal<Empresa | null>(null);
-  readonly reparacionesArray = signal<Reparacion[]>([]);
-  readonly clientesArray = signal<Usuario[]>([]);
+  /** Each list keeps its rows when its load fails. */
+  readonly reparaciones = new ListLoad<Reparacion>('The open repairs of the company');
+  readonly clientes = new ListLoad<Usuario>('The clients of the company');
 
   constructor() {
     void inject(MenuController).swipeGesture(true, 'leftMenu');
@@ -97,16 +97,14 @@ export class EmpresafichaPage implements OnInit {
   }
 
   lista_clientes(id_empresa: unknown): void {
-    this.replaceList(
-      this.clientesArray,
-      this.usuarios.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: usuarios.listByRole, rol: Role.Cliente }),
+    void this.clientes.load(() =>
+      this.usuariosService.lista_usuarios({ id_empresa: toNumber(id_empresa), crud: usuarios.listByRole, rol: Role.Cliente }),
     );
   }
 
   lista_reparaciones(id_empresa: unknown): void {
-    this.replaceList(
-      this.reparacionesArray,
-      this.reparaciones.lista_reparaciones({ id_empresa: toNumber(id_empresa), crud: reparaciones.openOfCompany }),
+    void this.reparaciones.load(() =>
+      this.reparacionesService.lista_reparaciones({ id_empresa: toNumber(id_empresa), crud: reparaciones.openOfCompany }),
     );
   }
 
@@ -124,10 +122,5 @@ export class EmpresafichaPage implements OnInit {
 
   showProfile(id_usuario: unknown, rol: unknown): void {
     void pushUserSheet(this.screens, this.nav, id_usuario, this.param(), rol);
-  }
-
-  /** A list reply replaces its list whole; 0 leaves it empty. */
-  private replaceList<T>(list: WritableSignal<T[]>, request: Promise<unknown>): void {
-    void receiveList<T>(request, { none: () => list.set([]), rows: (rows) => list.set(rows) }, this.screen);
   }
 }

@@ -67,6 +67,18 @@ describe('the company edit form', () => {
     expect(view.element.querySelectorAll('ion-input')).toHaveLength(7);
   });
 
+  it.each([
+    [41, '41', ''],
+    ['41', '41', ''],
+    [0, 'empty', ' '],
+    [53, 'empty', ' '],
+  ])('shows the stored province %j as chosen', async (provincia, shown, selectedText) => {
+    const view = await open(7, [{ ...ROW, provincia }]);
+    view.fixture.detectChanges();
+    const select = view.element.querySelector('ion-select') as HTMLIonSelectElement;
+    expect([select.value, select.selectedText ?? '']).toEqual([shown, selectedText]);
+  });
+
   it('sends the row as read with crud 4 when nothing changed', async () => {
     const view = await open();
     await view.page.saveData();

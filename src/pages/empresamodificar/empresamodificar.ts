@@ -1,19 +1,14 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { empresas } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
-import { Events } from '../../providers/events/events';
-import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { CrudRequest } from '../../providers/crud-request';
+import { FormRead, rowTexts, textForm, textOf } from '../../providers/forms/form-read';
+import { CHANGES_NOT_SAVED, Save } from '../../providers/forms/save';
+import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Empresa, Num } from '../../providers/records';
-import { firstOf, isOne } from '../../providers/replies';
-import { RequestPath } from '../../providers/requests/request-path';
-import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
+import { ProvinceChoice } from '../../components/form-fields/province-choice';
 import { ProvinceSelectComponent } from '../../components/form-fields/province-select';
 import { FORM_SCREEN } from '../../components/screen-imports';
-
-const NOT_SAVED = 'No se han podido guardar los cambios';
 
 /** The fields the form edits, by their labels; every other member of the row goes back as read. */
 export const COMPANY_FIELDS = [
@@ -26,17 +21,7 @@ export const COMPANY_FIELDS = [
   ['email_empresa', 'Email: '],
 ] as const;
 
-type CompanyField = (typeof COMPANY_FIELDS)[number][0];
-
-const companyForm = () =>
-  new FormGroup(
-    Object.fromEntries(COMPANY_FIELDS.map(([name]) => [name, new FormControl('', { nonNullable: true })])) as Record<
-      CompanyField,
-      FormControl<string>
-    >,
-  );
-
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const FIELD_NAMES = COMPANY_FIELDS.map(([name]) => name);
 
 /**
  * The company edit form: the company's row as read, with the user's edits in place, goes back
@@ -51,34 +36,31 @@ export class EmpresamodificarPage implements OnInit {
   /** The company id, held as received. */
   readonly param = input<unknown>();
 
-  private readonly nav = inject(IonNav);
   private readonly service = inject(EmpresasProvProvider);
-  private readonly requests = inject(RequestPath);
-  private readonly toast = inject(ToastProvProvider);
-  private readonly events = inject(Events);
   private readonly connected = connectedFlag();
+  private readonly read = new FormRead<Empresa>('company read');
+  private readonly write = new Save({
+    what: 'company save',
+    failure: CHANGES_NOT_SAVED,
+    publish: ['empresaModificadaOk', 'refrescarListaEmpresas'],
+    done: 'Cambios guardados correctamente',
+    pop: 'saved',
+  });
 
   readonly fields = COMPANY_FIELDS;
-  readonly form = companyForm();
+  readonly form = textForm(FIELD_NAMES);
   /** The row read, or null while there is none to edit. */
   readonly row = signal<Empresa | null>(null);
   /** The company's name as read, for the title. */
-  readonly empresa = signal('');
-  /** The picked province's value as text; null while the choice was never touched. */
-  private readonly picked = signal<string | null>(null);
+  readonly empresa = computed(() => textOf(this.row()?.empresa));
+  /** Untouched, the row's own province goes back. */
+  private readonly province = new ProvinceChoice();
+  readonly provinciasChange = this.province.pick;
 
   async ngOnInit(): Promise<void> {
-    const outcome = await this.requests.send(
-      'company read',
-      () => this.service.ver({ id_empresa: this.param() as Num, crud: empresas.show }),
-      {
-        quiet: true,
-      },
-    );
-    const row = outcome.kind === 'answered' ? firstOf<Empresa>(outcome.reply) : null;
-    if (!row || typeof row !== 'object') return;
-    this.empresa.set(asText(row.empresa));
-    this.form.reset(Object.fromEntries(COMPANY_FIELDS.map(([name]) => [name, asText(row[name])])));
+    const [row] = (await this.read.rows(() => this.service.ver({ id_empresa: this.param() as Num, crud: empresas.show }))) ?? [];
+    if (!row) return;
+    this.form.reset(rowTexts(row, FIELD_NAMES));
     this.row.set(row);
   }
 
@@ -86,33 +68,19 @@ export class EmpresamodificarPage implements OnInit {
     this.connected.takeFromMonitor();
   }
 
-  provinciasChange(value: string): void {
-    this.picked.set(value);
-  }
-
-  /** The row with the edited fields as typed, a picked province, and `crud` 4. */
+  /** The row with the edited fields as typed, a picked province as its text, and `crud` 4. */
   record(): CrudRequest | null {
     const row = this.row();
     if (!row) return null;
     const edits = Object.fromEntries(
-      COMPANY_FIELDS.filter(([name]) => this.form.controls[name].dirty).map(([name]) => [name, this.form.controls[name].value]),
+      FIELD_NAMES.filter((name) => this.form.controls[name].dirty).map((name) => [name, this.form.controls[name].value]),
     );
-    const picked = this.picked();
+    const picked = this.province.value();
     return { ...row, ...edits, ...(picked === null ? {} : { id_provincia: picked }), crud: empresas.save };
   }
 
   async saveData(): Promise<void> {
     const record = this.record();
-    if (!record) return;
-    const outcome = await this.requests.send('company save', () => this.service.saveChanges(record), {
-      isConnected: this.connected.isConnected(),
-      failure: NOT_SAVED,
-    });
-    if (outcome.kind !== 'answered') return;
-    if (!isOne(outcome.reply)) return this.toast.showBottomToast(NOT_SAVED);
-    this.events.publish('empresaModificadaOk');
-    this.events.publish('refrescarListaEmpresas');
-    this.toast.showBottomToast('Cambios guardados correctamente');
-    void this.nav.pop();
+    if (record) await this.write.send(() => this.service.saveChanges(record), this.connected.isConnected());
   }
 }

@@ -5,7 +5,7 @@ import { RegisterProvProvider } from '../../providers/register-prov/register-pro
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { testProviders } from '../../testing/test-providers';
-import { REFUSED_EMAIL_FOCUS_MS } from '../../components/form-fields/account-fields';
+import { REFUSED_EMAIL_FOCUS_MS } from '../../components/form-fields/refused-email';
 import { EmpresanuevoPage } from './empresanuevo';
 
 const VALID = {
@@ -108,8 +108,11 @@ describe('company registration', () => {
     const options = view.element.querySelectorAll('ion-select-option');
     expect(options).toHaveLength(53);
     expect(options[8].textContent?.trim()).toBe('Barcelona');
-    expect(view.emptyEntry().textContent?.trim()).toBe('');
-    expect((view.element.querySelector('ion-select') as HTMLIonSelectElement).value).toBe(view.emptyEntry().value);
+    // Blank where it shows, but named for a screen reader.
+    const select = view.element.querySelector('ion-select') as HTMLIonSelectElement;
+    expect([view.emptyEntry().textContent?.trim(), view.emptyEntry().classList.contains('no-province')]).toEqual(['Sin provincia', true]);
+    expect(select.selectedText).toBe(' ');
+    expect(select.value).toBe(view.emptyEntry().value);
   });
 
   it('keeps the tick disabled while a rule fails, with the message under the field', () => {

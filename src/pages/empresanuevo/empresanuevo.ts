@@ -1,20 +1,19 @@
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { typedDigits } from '../../../common/numbers';
-import { EMPTY_PROVINCE_CHOICE } from '../../../common/provinces';
-import { Events } from '../../providers/events/events';
+import { passwordsMatch } from '../../providers/forms/password-match';
+import { Save } from '../../providers/forms/save';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { RegisterProvProvider } from '../../providers/register-prov/register-prov';
-import { isMinusOne, isOne, toNumber } from '../../providers/replies';
-import { RequestPath } from '../../providers/requests/request-path';
+import { toNumber } from '../../providers/replies';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
-import { REFUSED_EMAIL_FOCUS_MS, accountControls } from '../../components/form-fields/account-fields';
+import { AccountAddressComponent } from '../../components/form-fields/account-address';
+import { AccountCredentialsComponent } from '../../components/form-fields/account-credentials';
+import { accountControls } from '../../components/form-fields/account-fields';
 import { FieldMessageComponent } from '../../components/form-fields/field-message';
-import { LowerCaseEmailDirective } from '../../components/form-fields/lower-case-email';
-import { ProvinceSelectComponent } from '../../components/form-fields/province-select';
+import { ProvinceChoice } from '../../components/form-fields/province-choice';
+import { emailTakenOr } from '../../components/form-fields/refused-email';
 import { RuledInputsComponent } from '../../components/form-fields/ruled-inputs';
 import { FORM_SCREEN } from '../../components/screen-imports';
 
@@ -24,10 +23,9 @@ type SignUpValues = ReturnType<ReturnType<typeof signUpForm>['getRawValue']>;
 
 /**
  * The record "register.php" takes, in its order. The rules let only digits into the postal code
- * and only digits and blanks into the phone, so they convert; the province is 0 while the choice
- * was never touched.
+ * and only digits and blanks into the phone, so they convert.
  */
-function signUpRecord(values: SignUpValues, id_provincia: string | null) {
+function signUpRecord(values: SignUpValues, id_provincia: number) {
   return {
     empresa: values.empresa,
     direccion_empresa: values.direccion_empresa,
@@ -36,7 +34,7 @@ function signUpRecord(values: SignUpValues, id_provincia: string | null) {
     email_empresa: values.email_empresa.toLowerCase(),
     cif_empresa: values.cif_empresa,
     localidad_empresa: values.localidad_empresa,
-    id_provincia: id_provincia === null ? 0 : toNumber(id_provincia),
+    id_provincia,
     nombre: values.nombre,
     apellidos: values.apellidos,
     pwd: values.pwd,
@@ -46,60 +44,41 @@ function signUpRecord(values: SignUpValues, id_provincia: string | null) {
 /** Company sign-up: a new company with its first user, in one request. It signs nobody in. */
 @Component({
   selector: 'page-empresanuevo',
-  imports: [...FORM_SCREEN, IonCard, FieldMessageComponent, LowerCaseEmailDirective, ProvinceSelectComponent, RuledInputsComponent],
+  imports: [...FORM_SCREEN, IonCard, FieldMessageComponent, RuledInputsComponent, AccountCredentialsComponent, AccountAddressComponent],
   templateUrl: 'empresanuevo.html',
   styleUrl: 'empresanuevo.scss',
 })
 export class EmpresanuevoPage {
-  private readonly nav = inject(IonNav);
   private readonly register = inject(RegisterProvProvider);
-  private readonly requests = inject(RequestPath);
   private readonly toast = inject(ToastProvProvider);
-  private readonly events = inject(Events);
   private readonly connected = connectedFlag();
-  private readonly emailField = viewChild.required<IonInput>('emailField');
-  private refocus?: ReturnType<typeof setTimeout>;
+  private readonly credentials = viewChild.required(AccountCredentialsComponent);
+  private readonly write = new Save({
+    what: 'company sign-up',
+    failure: 'Error al crear la empresa',
+    refusal: emailTakenOr('Algo ha ido mal al registrar la empresa'),
+    publish: ['empresaCreadaOk'],
+    done: 'Nueva empresa registrada correctamente',
+    toastAt: 'middle',
+    pop: 'saved',
+  });
 
   readonly form = signUpForm();
-  /** The picked province's id as text; null while the choice was never touched. */
-  readonly id_provincia = signal<string | null>(null);
-  readonly emptyProvince = EMPTY_PROVINCE_CHOICE;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.refocus));
-  }
+  private readonly province = new ProvinceChoice();
+  readonly provinciasChange = this.province.pick;
 
   ionViewDidEnter(): void {
     this.connected.takeFromMonitor();
   }
 
-  provinciasChange(id: string): void {
-    this.id_provincia.set(id);
-  }
-
   async saveData(): Promise<void> {
     const values = this.form.getRawValue();
-    if (values.pwd !== values.pwd2) return this.toast.showMiddleToast('Las contraseñas deben coincidir');
+    if (!passwordsMatch(values, this.toast, 'middle')) return;
     if (![values.email_empresa, values.nombre, values.pwd, values.empresa].every(Boolean)) {
       return this.toast.showMiddleToast('Nombre de empresa, nombre de usuario, email y password son obligatorios');
     }
-    const record = signUpRecord(values, this.id_provincia());
-    const outcome = await this.requests.send('company sign-up', () => this.register.save(record), {
-      isConnected: this.connected.isConnected(),
-      quiet: true,
-    });
-    if (outcome.kind === 'offline') return;
-    if (outcome.kind === 'failed') return this.toast.showMiddleToast('Error al crear la empresa');
-    if (isMinusOne(outcome.reply)) {
-      this.toast.showMiddleToast('El correo electronico ya existe');
-      clearTimeout(this.refocus);
-      this.refocus = setTimeout(() => void this.emailField().setFocus(), REFUSED_EMAIL_FOCUS_MS);
-    } else if (isOne(outcome.reply)) {
-      this.events.publish('empresaCreadaOk');
-      this.toast.showMiddleToast('Nueva empresa registrada correctamente');
-      void this.nav.pop();
-    } else {
-      this.toast.showMiddleToast('Algo ha ido mal al registrar la empresa');
-    }
+    // An untouched province goes as 0.
+    const record = signUpRecord(values, this.province.idOr(0));
+    this.credentials().after(await this.write.send(() => this.register.save(record), this.connected.isConnected()));
   }
 }

@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,11 +14,12 @@ import { Fase, Num } from '../../providers/records';
 import { RequestPath } from '../../providers/requests/request-path';
 import { firstOf, toNumber } from '../../providers/replies';
 import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../../components/phase-fields/phase-fields';
+import { BACK_BUTTON } from '../../components/back-button/back-button';
 
 /** One phase: read, shown, and saved with the changes; "Guardar" only once it was read. */
 @Component({
   selector: 'page-fasedatos',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, PhaseFieldsComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, ...BACK_BUTTON, IonTitle, IonButton, IonContent, PhaseFieldsComponent],
   templateUrl: 'fasedatos.html',
 })
 export class FasedatosPage implements AfterViewInit {

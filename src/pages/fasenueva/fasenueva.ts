@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, OnInit, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,11 +14,12 @@ import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Num } from '../../providers/records';
 import { Session } from '../../providers/session/session';
 import { PHASE_NOT_SAVED, PhaseFieldsComponent, phaseForm } from '../../components/phase-fields/phase-fields';
+import { BACK_BUTTON } from '../../components/back-button/back-button';
 
 /** Creates a phase of the company; closes once it is created, else keeps what was typed. */
 @Component({
   selector: 'page-fasenueva',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, PhaseFieldsComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, ...BACK_BUTTON, IonTitle, IonButton, IonIcon, IonContent, PhaseFieldsComponent],
   templateUrl: 'fasenueva.html',
 })
 export class FasenuevaPage implements OnInit, AfterViewInit {

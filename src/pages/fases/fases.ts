@@ -10,7 +10,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { fases } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
 import { FasesProvider } from '../../providers/fases/fases';
-import { LatestList } from '../../providers/lists/latest-list';
+import { ListLoad } from '../../providers/lists/list-load';
 import { Fase } from '../../providers/records';
 import { toNumber } from '../../providers/replies';
 import { Role } from '../../../common/roles';
@@ -30,7 +30,7 @@ export class FasesPage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(Screens);
 
-  readonly fasesArray = new LatestList<Fase>('The phase list');
+  readonly fasesArray = new ListLoad<Fase>('The phase list');
   /** Null until read from the session: nothing is listed before. */
   private id_empresa: number | null = null;
 

@@ -13,7 +13,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { empresas, reparaciones } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events, listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/lists/list-reply';
+import { ListLoad } from '../../providers/lists/list-load';
 import { Empresa, Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { firstOf, toNumber } from '../../providers/replies';
@@ -21,7 +21,7 @@ import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
 import { RepairCardComponent } from '../../components/repair-card/repair-card';
 import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
-import { FirstReply } from '../../providers/lists/first-reply';
+import { FirstReply } from '../../providers/requests/first-reply';
 import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { MENU_SCREEN } from '../../components/screen-imports';
@@ -85,14 +85,9 @@ export class PrincipalAdminPage implements OnInit {
 
   readonly empresa = signal('');
   readonly cif_empresa = signal('');
-  readonly reparacionesArray = signal<Reparacion[]>([]);
-  private readonly shown = {
-    none: () => this.reparacionesArray.set([]),
-    rows: (rows: Reparacion[]) => this.reparacionesArray.set(rows),
-  };
+  readonly reparacionesArray = new ListLoad<Reparacion>("The company's open repairs");
   readonly shownGroup = signal<number | null>(null);
   readonly companyRead = new FirstReply();
-  readonly repairsRead = new FirstReply();
   private readonly footerDue = signal(false);
   /** The footer is built with the card's reply (or after FOOTER_LATEST_MS): the card does not wait for it. */
   readonly footerShown = computed(() => this.footerDue() || !this.companyRead.waiting());
@@ -149,11 +144,7 @@ export class PrincipalAdminPage implements OnInit {
   }
 
   lista_reparaciones(id_empresa: number): void {
-    void receiveList<Reparacion>(
-      this.repairsRead.track(this.reparaciones.lista_reparaciones({ id_empresa, crud: reparaciones.openOfCompany })),
-      this.shown,
-      this.screen,
-    );
+    void this.reparacionesArray.load(() => this.reparaciones.lista_reparaciones({ id_empresa, crud: reparaciones.openOfCompany }));
   }
 
   toggleGroup(position: number): void {

@@ -1,18 +1,17 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { reparaciones } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/lists/list-reply';
+import { ListLoad } from '../../providers/lists/list-load';
 import { Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { Session } from '../../providers/session/session';
 import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
 import { RepairSlidesComponent } from '../../components/repair-card/repair-slides';
 import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
-import { FirstReply } from '../../providers/lists/first-reply';
 import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { MENU_SCREEN } from '../../components/screen-imports';
@@ -28,15 +27,14 @@ export class PrincipalClientePage {
   private readonly nav = inject(IonNav);
   private readonly screens = inject(Screens);
   private readonly reparaciones = inject(ReparacionesProvider);
-  private readonly screen = inject(DestroyRef);
   private readonly session = inject(Session);
 
   /** False until the session is read; events are not heard before. */
   private sessionRead = false;
 
-  readonly reparacionesArray = signal<Reparacion[]>([]);
-  readonly isEmpty = signal(false);
-  readonly firstReply = new FirstReply();
+  readonly reparacionesArray = new ListLoad<Reparacion>("The client's repairs");
+  /** The empty notice shows while it holds. */
+  readonly isEmpty = this.reparacionesArray.empty.asReadonly();
 
   constructor() {
     listen('refrescarListados', () => {
@@ -51,19 +49,7 @@ export class PrincipalClientePage {
   lista_reparaciones(): void {
     if (!this.sessionRead) return;
     const request = { id_empresa: this.session.enterpriseId(), id_usuario: this.session.userId(), crud: reparaciones.openOfOwner };
-    void receiveList<Reparacion>(
-      this.firstReply.track(this.reparaciones.lista_reparaciones(request)),
-      {
-        none: () => this.show([], true),
-        rows: (rows) => this.show(rows, false),
-      },
-      this.screen,
-    );
-  }
-
-  private show(rows: Reparacion[], isEmpty: boolean): void {
-    this.isEmpty.set(isEmpty);
-    this.reparacionesArray.set(rows);
+    void this.reparacionesArray.load(() => this.reparaciones.lista_reparaciones(request));
   }
 
   showReparacion(id_reparacion: unknown, id_dispositivo: unknown): void {

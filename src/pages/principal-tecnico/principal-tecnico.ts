@@ -1,11 +1,10 @@
-import { Component, WritableSignal, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { BadgeCount } from '../../components/screen-tabs/badge-count';
 import { ScreenTab, ScreenTabsComponent } from '../../components/screen-tabs/screen-tabs';
 import { reparaciones } from '../../../common/operations';
-import { CrudRequest } from '../../providers/crud-request';
 import { listen } from '../../providers/events/events';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { countOf } from '../../providers/replies';
-import { RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
 
 /**
@@ -19,11 +18,10 @@ import { Session } from '../../providers/session/session';
 })
 export class PrincipalTecnicoPage {
   private readonly reparaciones = inject(ReparacionesProvider);
-  private readonly requests = inject(RequestPath);
 
-  /** Empty until the first reply, and after a reply of 0. */
-  readonly repActivas = signal<number | undefined>(undefined);
-  readonly repFinalizadas = signal<number | undefined>(undefined);
+  /** Empty until the first reply, and after a reply of 0; an empty list counts 0. */
+  readonly repActivas = new BadgeCount('The open repairs count', countOf);
+  readonly repFinalizadas = new BadgeCount('The finished repairs count', countOf);
 
   readonly tabs: readonly ScreenTab[] = [
     {
@@ -31,7 +29,7 @@ export class PrincipalTecnicoPage {
       label: 'En proceso',
       icon: 'home',
       screen: 'reparacionesactivas',
-      badge: this.repActivas,
+      badge: this.repActivas.shown,
       badgeClass: 'badge-activas',
     },
     {
@@ -39,7 +37,7 @@ export class PrincipalTecnicoPage {
       label: 'Finalizadas',
       icon: 'information-circle',
       screen: 'reparacionesfinalizadas',
-      badge: this.repFinalizadas,
+      badge: this.repFinalizadas.shown,
       badgeClass: 'badge-finalizadas',
     },
   ];
@@ -59,15 +57,9 @@ export class PrincipalTecnicoPage {
   }
 
   consultaReparaciones(): void {
-    if (!this.user) return;
-    this.count({ ...this.user, crud: reparaciones.openOfTechnician }, this.repActivas);
-    this.count({ ...this.user, crud: reparaciones.finishedOfTechnician }, this.repFinalizadas);
-  }
-
-  private count(request: CrudRequest, badge: WritableSignal<number | undefined>): void {
-    const counting = this.requests.send('repair count', () => this.reparaciones.lista_reparaciones(request), { quiet: true });
-    void counting.then((outcome) => {
-      if (outcome.kind === 'answered') badge.set(countOf(outcome.reply));
-    });
+    const user = this.user;
+    if (!user) return;
+    void this.repActivas.count(() => this.reparaciones.lista_reparaciones({ ...user, crud: reparaciones.openOfTechnician }));
+    void this.repFinalizadas.count(() => this.reparaciones.lista_reparaciones({ ...user, crud: reparaciones.finishedOfTechnician }));
   }
 }

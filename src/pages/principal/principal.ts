@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -14,7 +14,7 @@ import { RootNavigation } from '../../providers/navigation/root-nav';
 import { empresas } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events, listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/lists/list-reply';
+import { ListLoad } from '../../providers/lists/list-load';
 import { Empresa } from '../../providers/records';
 import { Session } from '../../providers/session/session';
 import { Screens } from '../../providers/navigation/screen-navigation';
@@ -30,13 +30,8 @@ export class PrincipalPage {
   private readonly rootNavigation = inject(RootNavigation);
   private readonly screens = inject(Screens);
   private readonly empresas = inject(EmpresasProvProvider);
-  private readonly screen = inject(DestroyRef);
 
-  readonly empresasArray = signal<Empresa[]>([]);
-  private readonly shown = {
-    none: () => this.empresasArray.set([]),
-    rows: (rows: Empresa[]) => this.empresasArray.set(rows),
-  };
+  readonly empresasArray = new ListLoad<Empresa>('The company list');
 
   constructor() {
     this.lista_Empresas();
@@ -47,7 +42,7 @@ export class PrincipalPage {
   }
 
   lista_Empresas(): void {
-    void receiveList<Empresa>(this.empresas.lista_empresas({ crud: empresas.list, id_empresa: 0 }), this.shown, this.screen);
+    void this.empresasArray.load(() => this.empresas.lista_empresas({ crud: empresas.list, id_empresa: 0 }));
   }
 
   empresa_nuevo(): void {

@@ -75,6 +75,7 @@ describe('the active repairs list', () => {
   it('keeps the slides empty and the notice as it was when the request fails', async () => {
     const { list, events, shown } = await open();
     list.last.answer(0);
+    await settle();
     events.publish('reparacionModificadaOk');
     await settle();
     list.last.fail(new Error('offline'));
@@ -111,7 +112,7 @@ describe('the active repairs list', () => {
       expect([list.requests.length, account.requests.length]).toEqual([1, 1]);
     });
 
-    it('overlapping loads end with the reply that arrives last', async () => {
+    it("overlapping loads: the latest request's reply stays shown", async () => {
       const { list, events, shown } = await open();
       events.publish('reparacionModificadaOk');
       await settle();
@@ -119,7 +120,7 @@ describe('the active repairs list', () => {
       second.answer([repair(2)]);
       await settle();
       first.answer(0);
-      expect(await shown()).toEqual({ cards: [], dots: 0, notice: 'No tienes ninguna asistencia en proceso.' });
+      expect(await shown()).toEqual({ cards: ['2'], dots: 1, notice: null });
     });
   });
 

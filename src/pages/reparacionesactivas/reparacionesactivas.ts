@@ -1,8 +1,8 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { reparaciones, usuarios } from '../../../common/operations';
 import { Events, listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/lists/list-reply';
+import { ListLoad } from '../../providers/lists/list-load';
 import { Reparacion, Usuario } from '../../providers/records';
 import { firstOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -13,7 +13,6 @@ import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-pro
 import { pushRepairSheet } from '../../providers/navigation/repair-sheet';
 import { RepairSlidesComponent } from '../../components/repair-card/repair-slides';
 import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
-import { FirstReply } from '../../providers/lists/first-reply';
 import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { MENU_SCREEN } from '../../components/screen-imports';
@@ -35,9 +34,9 @@ export class ReparacionesactivasPage {
   private readonly screens = inject(Screens);
   private readonly screen = inject(DestroyRef);
 
-  readonly reparacionesArray = signal<Reparacion[]>([]);
-  readonly isEmpty = signal(false);
-  readonly firstReply = new FirstReply();
+  readonly reparacionesArray = new ListLoad<Reparacion>("The technician's open repairs", { emptiesOnLoad: true });
+  /** The empty notice shows while it holds. */
+  readonly isEmpty = this.reparacionesArray.empty.asReadonly();
   private selectedUser: unknown;
   private selectedUserRol: unknown;
   private readonly keysRead: Promise<void>;
@@ -52,27 +51,13 @@ export class ReparacionesactivasPage {
   }
 
   /** Empties the slides at once and shows the rows of the reply. */
-  lista_reparaciones_activas(): Promise<void> {
-    this.reparacionesArray.set([]);
-    return receiveList<Reparacion>(
-      this.firstReply.track(
-        this.reparaciones.lista_reparaciones({
-          id_empresa: this.session.enterpriseId(),
-          id_usuario: toNumber(this.selectedUser),
-          crud: reparaciones.openOfTechnician,
-        }),
-      ),
-      {
-        none: () => {
-          this.isEmpty.set(true);
-          this.reparacionesArray.set([]);
-        },
-        rows: (rows) => {
-          this.isEmpty.set(false);
-          this.reparacionesArray.set(rows);
-        },
-      },
-      this.screen,
+  lista_reparaciones_activas(): void {
+    void this.reparacionesArray.load(() =>
+      this.reparaciones.lista_reparaciones({
+        id_empresa: this.session.enterpriseId(),
+        id_usuario: toNumber(this.selectedUser),
+        crud: reparaciones.openOfTechnician,
+      }),
     );
   }
 
@@ -106,7 +91,7 @@ export class ReparacionesactivasPage {
 
   /** The list and the account check go out together; neither waits for the other. */
   private reload(): void {
-    void this.lista_reparaciones_activas();
+    this.lista_reparaciones_activas();
     void this.consultaDatos();
   }
 }

@@ -19,7 +19,8 @@ import { testProviders } from '../../testing/test-providers';
 import { ModelPage } from '../model/model';
 import { ReparacionfinalizarPage } from '../reparacionfinalizar/reparacionfinalizar';
 import { TimerComponent } from '../../components/timer/timer';
-import { NOT_SAVED, ReparacionfichaPage, SAVED } from './reparacionficha';
+import { NOT_SAVED, SAVED } from './repair-editing';
+import { ReparacionfichaPage } from './reparacionficha';
 import { loadEveryScreen } from '../../testing/loaded-screens';
 
 // The sheet logs every failure it does not show; the tests look at what it shows.

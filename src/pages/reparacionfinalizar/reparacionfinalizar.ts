@@ -1,52 +1,28 @@
 import { AfterViewInit, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { reparaciones } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
 import { RepairMails } from '../../providers/enviaremail/repair-mails';
 import { Events } from '../../providers/events/events';
+import { Save } from '../../providers/forms/save';
 import { SLASH_DATE, displayDate, nowAs, toWireDate } from '../../providers/format/dates';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { RepairMessages } from '../../providers/pushsender-prov/repair-messages';
 import { Num, Reparacion } from '../../providers/records';
-import { firstOf, isOne, toNumber } from '../../providers/replies';
+import { firstOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { RequestPath } from '../../providers/requests/request-path';
+import { NO_SERVER_MESSAGE, RequestPath } from '../../providers/requests/request-path';
 import { Session } from '../../providers/session/session';
 import { DatePickerComponent } from '../../components/date-picker/date-picker';
 import { SignatureHost } from '../../components/signature-pad/signature-host';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad';
+import { FORM_LAYOUT } from '../../components/screen-imports';
 
 /** Finishes an open repair with its finish time, the minutes spent and the exit signature. */
 @Component({
   selector: 'page-reparacionfinalizar',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    DatePickerComponent,
-    SignaturePadComponent,
-  ],
+  imports: [FormsModule, ...FORM_LAYOUT, DatePickerComponent, SignaturePadComponent],
   templateUrl: 'reparacionfinalizar.html',
   styleUrl: 'reparacionfinalizar.scss',
 })
@@ -59,6 +35,13 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
   private readonly events = inject(Events);
   private readonly nav = inject(IonNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** A refusal shows nothing: the tick may be pressed again. */
+  private readonly finish = new Save({
+    what: 'finish',
+    failure: NO_SERVER_MESSAGE,
+    refusal: () => null,
+    publish: ['reparacionFinalizadaOk'],
+  });
   private readonly connection = connectedFlag();
   readonly isConnected = this.connection.isConnected;
 
@@ -97,15 +80,8 @@ export class ReparacionfinalizarPage extends SignatureHost implements AfterViewI
       // An emptied field goes blank; the backend then works the minutes out.
       minuts: this.minuts() ?? '',
     };
-    const outcome = await this.requests.send('finish', () => this.reparaciones.guardarCambiosReparacion(request), {
-      isConnected: this.isConnected(),
-    });
-    if (outcome.kind !== 'answered') return;
-    if (!isOne(outcome.reply)) {
-      console.log('The repair was not finished:', outcome.reply);
-      return;
-    }
-    this.events.publish('reparacionFinalizadaOk');
+    const outcome = await this.finish.send(() => this.reparaciones.guardarCambiosReparacion(request), this.isConnected());
+    if (outcome.kind !== 'saved') return;
     void this.offerReport();
     void this.pushFinished();
   }

@@ -1,30 +1,19 @@
 import { AfterViewInit, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SelectCustomEvent } from '@ionic/angular';
 import { reparaciones, usuarios } from '../../../common/operations';
 import { CrudRequest } from '../../providers/crud-request';
 import { RepairMails } from '../../providers/enviaremail/repair-mails';
-import { Events } from '../../providers/events/events';
+import { Save } from '../../providers/forms/save';
+import { ListLoad } from '../../providers/lists/list-load';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { RepairMessages } from '../../providers/pushsender-prov/repair-messages';
 import { Num, Usuario } from '../../providers/records';
-import { createdIdOf, rowsOf, toNumber } from '../../providers/replies';
+import { createdIdOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { RequestPath } from '../../providers/requests/request-path';
+import { NO_SERVER_MESSAGE } from '../../providers/requests/request-path';
 import { HandOver } from '../../providers/session/hand-over';
 import { Role } from '../../../common/roles';
 import { Session } from '../../providers/session/session';
@@ -33,6 +22,7 @@ import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-pro
 import { PhotoFieldComponent } from '../../components/photo-field/photo-field';
 import { SignatureHost } from '../../components/signature-pad/signature-host';
 import { SignaturePadComponent } from '../../components/signature-pad/signature-pad';
+import { FORM_LAYOUT } from '../../components/screen-imports';
 
 export const MISSING_INPUT = 'Falta firma, descripción o tecnico';
 export const NOT_SAVED = 'No se ha podido guardar';
@@ -40,45 +30,35 @@ export const NOT_SAVED = 'No se ha podido guardar';
 /** Opens a new repair on the device stored under `device_id`, with its entry signature. */
 @Component({
   selector: 'page-reparacionnueva',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    SignaturePadComponent,
-    PhotoFieldComponent,
-  ],
+  imports: [FormsModule, ...FORM_LAYOUT, IonSelect, IonSelectOption, SignaturePadComponent, PhotoFieldComponent],
   templateUrl: 'reparacionnueva.html',
   styleUrl: 'reparacionnueva.scss',
 })
 export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit {
   private readonly session = inject(Session);
   private readonly handOver = inject(HandOver);
-  private readonly requests = inject(RequestPath);
   private readonly usuarios = inject(UsuariosProvProvider);
   private readonly reparaciones = inject(ReparacionesProvider);
   private readonly messages = inject(RepairMessages);
   private readonly mails = inject(RepairMails);
-  private readonly events = inject(Events);
   private readonly toast = inject(ToastProvProvider);
-  private readonly nav = inject(IonNav);
   private readonly photoField = viewChild.required(PhotoFieldComponent);
   private readonly connection = connectedFlag();
   readonly isConnected = this.connection.isConnected;
+  /** The screen leaves as the request goes; offline it stays, so nothing typed or drawn is lost. */
+  private readonly create = new Save({
+    what: 'new repair',
+    failure: NO_SERVER_MESSAGE,
+    refusal: () => NOT_SAVED,
+    succeeds: (reply) => createdIdOf(reply) !== null,
+    publish: ['nuevaReparacionCreadaOk', 'refrescarAppComponents'],
+    pop: 'sent',
+  });
+  private readonly technicians = new ListLoad<Usuario>('technician list');
 
   private id_dispositivo: unknown = null;
   readonly flags = this.session.flags;
-  readonly tecnicosArray = signal<Usuario[]>([]);
+  readonly tecnicosArray = this.technicians.rows;
   readonly descripcion_averia = signal('');
   readonly id_tecnico_responsable = signal<Num | undefined>(undefined);
   readonly nombre_tecnico_responsable = signal('');
@@ -125,23 +105,9 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
       firma_entrada: this.firma_entrada,
       foto: this.foto(),
     };
-    // Offline the screen stays open, so nothing typed or drawn is lost.
-    const outcome = await this.requests.send(
-      'new repair',
-      () => {
-        const created = this.reparaciones.guardarNuevaReparacion(request);
-        void this.nav.pop();
-        return created;
-      },
-      { isConnected: this.isConnected() },
-    );
-    if (outcome.kind !== 'answered') return;
-    const id = createdIdOf(outcome.reply);
-    if (id === null) {
-      this.toast.showBottomToast(NOT_SAVED);
-      return;
-    }
-    this.announce(id);
+    const outcome = await this.create.send(() => this.reparaciones.guardarNuevaReparacion(request), this.isConnected());
+    const id = outcome.kind === 'saved' ? createdIdOf(outcome.reply) : null;
+    if (id !== null) this.announce(id);
   }
 
   async confirmPrintRepair(): Promise<void> {
@@ -158,11 +124,8 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
     const [device] = await Promise.all([this.handOver.device(), this.session.ready]);
     this.id_dispositivo = device;
     const request = { id_empresa: this.session.enterpriseId(), crud: usuarios.staff, rol: Role.Tecnico };
-    const outcome = await this.requests.send('technician list', () => this.usuarios.lista_usuarios(request), { quiet: true });
-    if (outcome.kind !== 'answered') return;
-    const tecnicos = rowsOf<Usuario>(outcome.reply) ?? [];
-    this.tecnicosArray.set(tecnicos);
-    const first = tecnicos[0];
+    const tecnicos = await this.technicians.load(() => this.usuarios.lista_usuarios(request));
+    const first = tecnicos?.[0];
     if (this.flags().isCliente && first) {
       this.nombre_tecnico_responsable.set(first.nombre);
       this.apellidos_tecnico_responsable.set(first.apellidos ?? '');
@@ -170,7 +133,7 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
     }
   }
 
-  /** A repair was created: the work-order prompt, the push and the events, none waiting. */
+  /** A repair was created: the work-order prompt and the push, neither waited for. */
   private announce(id: number): void {
     this.id_reparacion.set(id);
     void this.confirmPrintRepair();
@@ -180,7 +143,5 @@ export class ReparacionnuevaPage extends SignatureHost implements AfterViewInit 
       mensaje_body: 'Tienes una nueva asistencia. Revisa tu lista de servicios',
       finaliza_reparacion: 0,
     });
-    this.events.publish('nuevaReparacionCreadaOk');
-    this.events.publish('refrescarAppComponents');
   }
 }

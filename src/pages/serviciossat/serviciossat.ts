@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
@@ -6,7 +6,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { reparaciones } from '../../../common/operations';
 import { EventTopic, listen } from '../../providers/events/events';
-import { receiveList } from '../../providers/lists/list-reply';
+import { ListLoad } from '../../providers/lists/list-load';
 import { Num, Reparacion } from '../../providers/records';
 import { toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
@@ -34,41 +34,26 @@ export class ServiciossatPage {
   private readonly reparacionesService = inject(ReparacionesProvider);
   private readonly nav = inject(IonNav);
   private readonly screens = inject(Screens);
-  private readonly screen = inject(DestroyRef);
 
-  readonly dispositivosArray = signal<Reparacion[]>([]);
-  readonly isEmpty = signal(false);
+  /** The rows shown stay until a reply replaces them. */
+  readonly dispositivos = new ListLoad<Reparacion>("The technician's services");
   private technician: { id_usuario: unknown; id_empresa: Num } | null = null;
 
   constructor() {
     const session = inject(Session);
     const handOver = inject(HandOver);
-    for (const topic of RELOADS) listen(topic, () => void this.lista_dispositivos());
+    for (const topic of RELOADS) listen(topic, () => this.lista_dispositivos());
     void Promise.all([session.ready, handOver.selectedUser()]).then(([, selected]) => {
       this.technician = { id_usuario: selected.id, id_empresa: session.enterpriseIdAsStored() as Num };
-      void this.lista_dispositivos();
+      this.lista_dispositivos();
     });
   }
 
-  /** The rows shown stay until the reply replaces them. */
-  lista_dispositivos(): Promise<void> {
-    if (!this.technician) return Promise.resolve();
+  lista_dispositivos(): void {
+    if (!this.technician) return;
     const { id_usuario, id_empresa } = this.technician;
     const request = { id_usuario: toNumber(id_usuario), id_empresa, crud: reparaciones.finishedOfTechnician };
-    return receiveList<Reparacion>(
-      this.reparacionesService.lista_reparaciones(request),
-      {
-        none: () => {
-          this.isEmpty.set(true);
-          this.dispositivosArray.set([]);
-        },
-        rows: (rows) => {
-          this.isEmpty.set(false);
-          this.dispositivosArray.set(rows);
-        },
-      },
-      this.screen,
-    );
+    void this.dispositivos.load(() => this.reparacionesService.lista_reparaciones(request));
   }
 
   showDispositivo(id_dispositivo: unknown): void {

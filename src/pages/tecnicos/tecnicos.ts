@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,10 +13,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { reparaciones, usuarios } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
-import { LatestLoad } from '../../providers/lists/latest-load';
+import { CountedList } from '../../providers/lists/counted-list';
 import { Usuario } from '../../providers/records';
-import { RequestPath } from '../../providers/requests/request-path';
-import { isZero, rowCountOf, rowsOf, toNumber } from '../../providers/replies';
+import { toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { HandOver } from '../../providers/session/hand-over';
 import { Role } from '../../../common/roles';
@@ -56,17 +55,16 @@ export type TecnicoRow = Usuario & { num_reparaciones?: number };
 export class TecnicosPage implements OnInit {
   private readonly session = inject(Session);
   private readonly handOver = inject(HandOver);
-  private readonly requests = inject(RequestPath);
   private readonly usuariosService = inject(UsuariosProvProvider);
   private readonly reparacionesService = inject(ReparacionesProvider);
   private readonly nav = inject(IonNav);
   private readonly screens = inject(Screens);
-  private readonly screen = inject(DestroyRef);
 
-  readonly tecnicosArray2 = signal<TecnicoRow[]>([]);
-  readonly isEmpty = signal(false);
-  private tecnicosArray: Usuario[] = [];
-  private readonly latest = new LatestLoad();
+  /** Each technician shows as their count comes in; a failed count shows them without a badge. */
+  readonly tecnicos = new CountedList<Usuario, TecnicoRow>('The technician list', (tecnico, num_reparaciones) => ({
+    ...tecnico,
+    num_reparaciones,
+  }));
   /** Null until read from the session: nothing is listed before. */
   private id_empresa: number | null = null;
 
@@ -85,35 +83,18 @@ export class TecnicosPage implements OnInit {
     void this.lista_tecnicos(this.id_empresa);
   }
 
-  /** The rows empty at once and fill as each count arrives; a later load supersedes this one. */
-  async lista_tecnicos(id_empresa: unknown): Promise<void> {
-    const isLatest = this.latest.begin();
-    const stillShown = () => isLatest() && !this.screen.destroyed;
-    this.tecnicosArray2.set([]);
+  lista_tecnicos(id_empresa: unknown): Promise<void> {
     const company = toNumber(id_empresa);
-    const outcome = await this.requests.send(
-      'The technician list',
+    return this.tecnicos.load(
       () => this.usuariosService.lista_usuarios({ id_empresa: company, crud: usuarios.staff, rol: Role.Tecnico }),
-      { quiet: true },
+      (tecnico, position) =>
+        this.reparacionesService.lista_reparaciones({
+          id_empresa: company,
+          id_usuario: toNumber(tecnico.id_usuario),
+          crud: reparaciones.openOfTechnician,
+          position,
+        }),
     );
-    if (outcome.kind !== 'answered' || !stillShown()) return;
-    if (isZero(outcome.reply)) {
-      this.isEmpty.set(true);
-      return;
-    }
-    this.isEmpty.set(false);
-    this.tecnicosArray = rowsOf<Usuario>(outcome.reply) ?? [];
-    this.tecnicosArray.forEach((tecnico, position) => {
-      const request = { id_empresa: company, id_usuario: toNumber(tecnico.id_usuario), crud: reparaciones.openOfTechnician, position };
-      void this.requests
-        .send(`The open repairs of technician ${position}`, () => this.reparacionesService.lista_reparaciones(request), { quiet: true })
-        .then((count) => {
-          if (!stillShown()) return;
-          // A count that failed keeps the technician's row, without a badge.
-          const num_reparaciones = count.kind === 'answered' ? rowCountOf(count.reply) : undefined;
-          this.tecnicosArray2.update((rows) => [...rows, { ...tecnico, num_reparaciones }]);
-        });
-    });
   }
 
   editar(id_usuario: unknown): void {

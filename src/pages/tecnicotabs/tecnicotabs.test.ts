@@ -128,9 +128,11 @@ describe('the services of the chosen technician', () => {
     expect(nav.push).toHaveBeenCalledExactlyOnceWith(DispositivofichaPage, { param: '8' });
   });
 
-  it('loads again on each of its events; a reply of 0 leaves the notice alone, a failure keeps the cards', async () => {
+  it("loads again on each of its events; the latest load's reply of 0 leaves the notice alone, a failure keeps the cards", async () => {
     const { list, shown, events } = await open();
     list.last.answer([row('8', 'Lavadora')]);
+    // The reply shows before the reloads are sent: a reload drops the reply of a load still under way.
+    await shown();
     const topics: EventTopic[] = [
       'usuarioModificadoOk',
       'dispositivoCreadoOk',
@@ -144,7 +146,9 @@ describe('the services of the chosen technician', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     list.requests[1].fail(new Error('down'));
     expect((await shown()).cards).toHaveLength(1);
-    list.requests[2].answer(0);
+    list.last.answer(0);
+    await shown();
+    list.requests[2].answer([row('9', 'Horno')]);
     expect(await shown()).toEqual({ cards: [], notice: 'No tienes todavia ningun servicio de SAT.' });
   });
 });

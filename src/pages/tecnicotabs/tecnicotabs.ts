@@ -1,8 +1,7 @@
-import { Component, WritableSignal, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { BadgeCount } from '../../components/screen-tabs/badge-count';
 import { ScreenTab, ScreenTabsComponent } from '../../components/screen-tabs/screen-tabs';
 import { reparaciones } from '../../../common/operations';
-import { CrudRequest } from '../../providers/crud-request';
-import { RequestPath } from '../../providers/requests/request-path';
 import { rowCountOf, toNumber } from '../../providers/replies';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
 import { HandOver } from '../../providers/session/hand-over';
@@ -19,11 +18,10 @@ import { Session } from '../../providers/session/session';
 })
 export class TecnicotabsPage {
   private readonly reparacionesService = inject(ReparacionesProvider);
-  private readonly requests = inject(RequestPath);
 
-  /** No value, and no badge, until the reply arrives. */
-  readonly repActivas = signal<number | undefined>(undefined);
-  readonly repFinalizadas = signal<number | undefined>(undefined);
+  /** No badge until the reply arrives; a reply of 0 shows 0. */
+  readonly repActivas = new BadgeCount("The technician's open repairs count", rowCountOf);
+  readonly repFinalizadas = new BadgeCount("The technician's finished repairs count", rowCountOf);
 
   readonly tabs: readonly ScreenTab[] = [
     {
@@ -31,7 +29,7 @@ export class TecnicotabsPage {
       label: 'Asistencias en curso',
       icon: 'home',
       screen: 'reparacionesactivas',
-      badge: this.repActivas,
+      badge: this.repActivas.shown,
       badgeClass: 'badge-activas',
     },
     {
@@ -39,7 +37,7 @@ export class TecnicotabsPage {
       label: 'Servicios SAT',
       icon: 'information-circle',
       screen: 'serviciossat',
-      badge: this.repFinalizadas,
+      badge: this.repFinalizadas.shown,
       badgeClass: 'badge-servicios',
     },
   ];
@@ -48,19 +46,10 @@ export class TecnicotabsPage {
     const session = inject(Session);
     void Promise.all([session.ready, inject(HandOver).selectedUser()]).then(([, selected]) => {
       const technician = { id_empresa: session.enterpriseId(), id_usuario: toNumber(selected.id) };
-      this.count({ ...technician, crud: reparaciones.openOfTechnician }, this.repActivas);
-      this.count({ ...technician, crud: reparaciones.finishedOfTechnician }, this.repFinalizadas);
+      void this.repActivas.count(() => this.reparacionesService.lista_reparaciones({ ...technician, crud: reparaciones.openOfTechnician }));
+      void this.repFinalizadas.count(() =>
+        this.reparacionesService.lista_reparaciones({ ...technician, crud: reparaciones.finishedOfTechnician }),
+      );
     });
-  }
-
-  private async count(request: CrudRequest, badge: WritableSignal<number | undefined>): Promise<void> {
-    const outcome = await this.requests.send(
-      `The technician's repairs (crud ${request.crud})`,
-      () => this.reparacionesService.lista_reparaciones(request),
-      {
-        quiet: true,
-      },
-    );
-    if (outcome.kind === 'answered') badge.set(rowCountOf(outcome.reply));
   }
 }

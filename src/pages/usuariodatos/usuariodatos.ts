@@ -1,25 +1,25 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormArray, FormControl, FormGroup } from '@angular/forms';
+import { FormArray } from '@angular/forms';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { typedDigits } from '../../../common/numbers';
 import { usuarios } from '../../../common/operations';
 import { PasswordPrompt } from '../../providers/alerts/password-prompt';
 import { CrudRequest } from '../../providers/crud-request';
 import { Events } from '../../providers/events/events';
+import { FormRead, textForm, textOf } from '../../providers/forms/form-read';
+import { Save } from '../../providers/forms/save';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
 import { Usuario } from '../../providers/records';
-import { isMinusOne, isOne, rowsOf, toNumber } from '../../providers/replies';
-import { RequestPath } from '../../providers/requests/request-path';
+import { toNumber } from '../../providers/replies';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
 import { ProvinceSelectComponent } from '../../components/form-fields/province-select';
+import { emailTakenOr } from '../../components/form-fields/refused-email';
 import { FORM_SCREEN } from '../../components/screen-imports';
 
 const NOT_SAVED = 'No se han podido guardar los datos';
-const PASSWORD_NOT_CHANGED = 'No se ha podido cambiar la contraseña';
 
 /** The inputs of a user's block, by their labels; the province has its own choice after "Localidad". */
 export const USER_FIELDS = [
@@ -34,16 +34,12 @@ export const USER_FIELDS = [
   ['dni', 'Dni'],
 ] as const;
 
-type UserField = (typeof USER_FIELDS)[number][0] | 'id_provincia';
-type UserForm = FormGroup<Record<UserField, FormControl<string>>>;
+/** A block's fields: the inputs, and the province the choice sets, the row's own until one is picked. */
+const FORM_FIELDS = [...USER_FIELDS.map(([name]) => name), 'id_provincia' as const];
 
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
-function userForm(row: Usuario): UserForm {
-  const names: UserField[] = [...USER_FIELDS.map(([name]) => name), 'id_provincia'];
-  const controls = Object.fromEntries(names.map((name) => [name, new FormControl(asText(row[name]), { nonNullable: true })]));
-  return new FormGroup(controls as Record<UserField, FormControl<string>>);
-}
+type UserField = (typeof FORM_FIELDS)[number];
+const userForm = (row: Usuario) => textForm(FORM_FIELDS, row);
+type UserForm = ReturnType<typeof userForm>;
 
 /**
  * The update "usuarios.php" takes, from the row read and its form. The user stays in their own
@@ -80,14 +76,22 @@ export class UsuariodatosPage implements OnInit {
   /** The user shown: a bare id, number or text. */
   readonly param = input<unknown>();
 
-  private readonly nav = inject(IonNav);
   private readonly service = inject(UsuariosProvProvider);
-  private readonly requests = inject(RequestPath);
   private readonly session = inject(Session);
   private readonly toast = inject(ToastProvProvider);
   private readonly events = inject(Events);
   private readonly passwordPrompt = inject(PasswordPrompt);
   private readonly connected = connectedFlag();
+  private readonly read = new FormRead<Usuario>('user read');
+  private readonly write = new Save({
+    what: 'user save',
+    failure: NOT_SAVED,
+    refusal: emailTakenOr(NOT_SAVED),
+    publish: ['usuarioModificadoOk'],
+    done: 'Datos guardados correctamente',
+    pop: 'saved',
+  });
+  private readonly passwordChange = new Save({ what: 'password change', failure: 'No se ha podido cambiar la contraseña' });
   private viewLoaded!: () => void;
   private readonly loaded = new Promise<void>((done) => (this.viewLoaded = done));
 
@@ -104,22 +108,21 @@ export class UsuariodatosPage implements OnInit {
   readonly usuarioData = signal<Usuario[]>([]);
   readonly forms = new FormArray<UserForm>([]);
   /** The title: the first row's names as read. */
-  readonly title = signal('');
+  readonly title = computed(() => {
+    const [first] = this.usuarioData();
+    return first ? [first.nombre, first.apellidos].map(textOf).join(' ') : '';
+  });
   readonly estaActivo = signal(false);
 
   async ngOnInit(): Promise<void> {
     await Promise.all([this.session.ready, this.loaded]);
     this.sessionRead.set(true);
-    const outcome = await this.requests.send(
-      'user read',
+    const rows = await this.read.rows(
       () => this.service.show_user_data({ id_usuario: this.id_usuario(), crud: usuarios.readForEdit }),
-      { isConnected: this.connected.isConnected(), quiet: true },
+      this.connected.isConnected(),
     );
-    const rows = outcome.kind === 'answered' ? rowsOf<Usuario>(outcome.reply) : null;
-    if (!rows?.length) return;
-    const [first] = rows;
-    this.title.set([first.nombre, first.apellidos].map(asText).join(' '));
-    this.estaActivo.set(toNumber(first.usuario_activado) !== 0);
+    if (!rows) return;
+    this.estaActivo.set(toNumber(rows[0].usuario_activado) !== 0);
     this.forms.clear();
     for (const row of rows) this.forms.push(userForm(row));
     this.usuarioData.set(rows);
@@ -143,31 +146,22 @@ export class UsuariodatosPage implements OnInit {
   async guardarCambios(): Promise<void> {
     const record = this.record();
     if (!record) return;
-    const outcome = await this.requests.send('user save', () => this.service.guardarCambiosUsuario(record), {
-      isConnected: this.connected.isConnected(),
-      failure: NOT_SAVED,
-    });
-    if (outcome.kind !== 'answered') return;
-    if (isMinusOne(outcome.reply)) return this.toast.showBottomToast('El correo electronico ya existe');
-    if (!isOne(outcome.reply)) return this.toast.showBottomToast(NOT_SAVED);
-    this.events.publish('usuarioModificadoOk');
-    this.toast.showBottomToast('Datos guardados correctamente');
-    if (record.id_usuario === this.session.userId()) void this.session.setOwnData(String(record.email), String(record.nombre));
-    void this.nav.pop();
+    const outcome = await this.write.send(() => this.service.guardarCambiosUsuario(record), this.connected.isConnected());
+    if (outcome.kind === 'saved' && record.id_usuario === this.session.userId()) {
+      void this.session.setOwnData(String(record.email), String(record.nombre));
+    }
   }
 
   async changePwd(): Promise<void> {
     const new_pwd = await this.passwordPrompt.ask();
     if (new_pwd === null) return;
     const id_usuario = this.id_usuario();
-    const outcome = await this.requests.send(
-      'password change',
+    const outcome = await this.passwordChange.send(
       () => this.service.cambiaPassword({ new_pwd, id_usuario, crud: usuarios.changePassword }),
-      { isConnected: this.connected.isConnected(), failure: PASSWORD_NOT_CHANGED },
+      this.connected.isConnected(),
     );
-    if (outcome.kind !== 'answered') return;
-    if (!isOne(outcome.reply)) return this.toast.showBottomToast(PASSWORD_NOT_CHANGED);
-    // The server ended the user's other sessions; only one's own password signs this app out.
+    if (outcome.kind !== 'saved') return;
+    // The server ended the user's other sessions; only one's own password signs this app out, before the toast.
     if (id_usuario === this.session.userId()) this.events.publish('cerrarSesion');
     this.toast.showBottomToast('Contraseña modificada correctamente');
   }

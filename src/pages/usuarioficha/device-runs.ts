@@ -1,69 +1,62 @@
-import { Signal, signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { totalMinutes } from '../../../common/format/work-time';
 import { dispositivos, reparaciones } from '../../../common/operations';
-import { Dispositivo, Reparacion } from '../../providers/records';
-import { RequestPath } from '../../providers/requests/request-path';
-import { isZero, rowsOf, toNumber } from '../../providers/replies';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
+import { LatestLoad } from '../../providers/lists/latest-load';
+import { ListLoad } from '../../providers/lists/list-load';
+import { Dispositivo, Reparacion } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
+import { rowsOf, toNumber } from '../../providers/replies';
+import { RequestPath } from '../../providers/requests/request-path';
 
 /** A device row with the minutes worked on all of its repairs. */
 export type DeviceWithTotal = Dispositivo & { total_tiempo: number };
 
-interface Services {
-  requests: RequestPath;
-  dispositivos: DispositivosProvProvider;
-  reparaciones: ReparacionesProvider;
-  /** True once the sheet closed: a run then stops. */
-  closed(): boolean;
-}
-
 /**
  * The sheet's device section. A run lists the user's devices, then asks for each device's repairs
- * one after another and shows the device with its total as soon as it is known. A newer run
- * supersedes an older one, which then sends nothing more and shows nothing.
+ * one after another and shows the device with its total as soon as it is known (a failed request
+ * counts no minutes). A newer run supersedes an older one, which then sends nothing more and adds
+ * nothing. Create it in the sheet's field initializer.
  */
 export class DeviceRuns {
-  private readonly rows = signal<DeviceWithTotal[]>([]);
-  private readonly empty = signal(false);
-  private latest = 0;
+  private readonly requests = inject(RequestPath);
+  private readonly dispositivos = inject(DispositivosProvProvider);
+  private readonly reparaciones = inject(ReparacionesProvider);
+  private readonly screen = inject(DestroyRef);
+  private readonly devices = new ListLoad<Dispositivo>('The devices of the user', { emptiesOnLoad: true });
+  private readonly runs = new LatestLoad();
+  private readonly shown = signal<readonly DeviceWithTotal[]>([]);
 
-  readonly dispositivosArray2: Signal<DeviceWithTotal[]> = this.rows.asReadonly();
-  readonly isEmpty: Signal<boolean> = this.empty.asReadonly();
-
-  constructor(private readonly services: Services) {}
+  readonly dispositivosArray2 = this.shown.asReadonly();
+  readonly isEmpty = this.devices.empty.asReadonly();
 
   /** Ends any run under way and shows no rows; the notice stays as it was. */
   clear(): void {
-    this.latest++;
-    this.rows.set([]);
+    this.runs.begin();
+    this.devices.clear();
+    this.shown.set([]);
   }
 
   async run(id_usuario: number, id_empresa: number): Promise<void> {
-    this.clear();
-    const run = this.latest;
-    const current = () => run === this.latest && !this.services.closed();
-    const { requests, dispositivos: devices, reparaciones: repairs } = this.services;
-    const listed = await requests.send(
-      'The devices of the user',
-      () => devices.lista_dispositivos({ id_usuario, id_empresa, crud: dispositivos.listOfUser }),
-      { quiet: true },
+    const isLatest = this.runs.begin();
+    this.shown.set([]);
+    const listed = await this.devices.load(() =>
+      this.dispositivos.lista_dispositivos({ id_usuario, id_empresa, crud: dispositivos.listOfUser }),
     );
-    if (!current() || listed.kind !== 'answered') return;
-    if (isZero(listed.reply)) {
-      this.empty.set(true);
-      return;
-    }
-    this.empty.set(false);
-    for (const device of rowsOf<Dispositivo>(listed.reply) ?? []) {
-      const ofDevice = await requests.send(
+    for (const device of listed ?? []) {
+      const ofDevice = await this.requests.send(
         'The repairs of a device',
-        () => repairs.lista_reparaciones({ id_dispositivo: toNumber(device.id_dispositivo), id_empresa, crud: reparaciones.ofDevice }),
+        () =>
+          this.reparaciones.lista_reparaciones({
+            id_dispositivo: toNumber(device.id_dispositivo),
+            id_empresa,
+            crud: reparaciones.ofDevice,
+          }),
         { quiet: true },
       );
-      if (!current()) return;
+      if (!isLatest() || this.screen.destroyed) return;
       const minutes = ofDevice.kind === 'answered' ? (rowsOf<Reparacion>(ofDevice.reply) ?? []).map((row) => row.tiempo_total) : [];
-      this.rows.update((shown) => [...shown, { ...device, total_tiempo: totalMinutes(minutes) }]);
+      this.shown.update((rows) => [...rows, { ...device, total_tiempo: totalMinutes(minutes) }]);
     }
   }
 }

@@ -264,13 +264,13 @@ describe('the user sheet', () => {
   });
 
   describe('deleting a device', () => {
-    async function slidTo(answer?: 'confirm' | 'cancel') {
+    async function slidTo(answer?: 'confirm' | 'cancel', control = '.delete') {
       const page = await open(4);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       if (answer) page.overlays.answers.set('¿Desea eliminar este servicio SAT?', answer);
       page.devices.last.answer([device(3)]);
       await page.answerDevices(0);
-      (page.view.querySelector('.delete') as HTMLElement).click();
+      (page.view.querySelector(control) as HTMLElement).click();
       await page.render();
       return { ...page, asked: page.ofCrud(17) };
     }
@@ -296,8 +296,8 @@ describe('the user sheet', () => {
       expect(page.toast.showBottomToast).not.toHaveBeenCalled();
     });
 
-    it('without repairs asks first, and "Cancelar" sends nothing', async () => {
-      const page = await slidTo('cancel');
+    it.each(['.delete', '.delete-end'])('without repairs asks first (from %s), and "Cancelar" sends nothing', async (control) => {
+      const page = await slidTo('cancel', control);
       page.asked[0].answer(0);
       await page.render();
       expect(page.overlays.alerts).toEqual([

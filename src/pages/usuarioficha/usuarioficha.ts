@@ -1,5 +1,5 @@
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -20,9 +20,11 @@ import { dispositivos, reparaciones, usuarios } from '../../../common/operations
 import { ConfirmDialog } from '../../providers/alerts/confirm-dialog';
 import { DispositivosProvProvider } from '../../providers/dispositivos-prov/dispositivos-prov';
 import { listen } from '../../providers/events/events';
+import { Save } from '../../providers/forms/save';
+import { ListLoad } from '../../providers/lists/list-load';
 import { Reparacion, Usuario } from '../../providers/records';
 import { ReparacionesProvider } from '../../providers/reparaciones/reparaciones';
-import { firstOf, isMinusOne, isOne, isZero, rowsOf, toNumber } from '../../providers/replies';
+import { firstOf, isMinusOne, isZero, toNumber } from '../../providers/replies';
 import { RequestPath } from '../../providers/requests/request-path';
 import { Role } from '../../../common/roles';
 import { ROLE_NAMES } from '../../providers/session/roles';
@@ -51,7 +53,7 @@ const OPEN_REPAIRS_OF: Partial<Record<number, number>> = {
   imports: [
     ...MENU_SCREEN,
     EmptyNoticeComponent,
-    IonBackButton,
+    IonButton,
     IonCard,
     IonCardContent,
     IonGrid,
@@ -105,14 +107,9 @@ export class UsuariofichaPage implements OnInit {
     return flags.isAdmin || flags.isSuperAdmin || flags.isTecnico;
   });
 
-  readonly devices = new DeviceRuns({
-    requests: this.requests,
-    dispositivos: this.dispositivos,
-    reparaciones: this.reparaciones,
-    closed: () => this.screen.destroyed,
-  });
-  readonly reparacionesArray = signal<Reparacion[]>([]);
-  readonly isEmpty2 = signal(false);
+  readonly devices = new DeviceRuns();
+  readonly reparacionesArray = new ListLoad<Reparacion>('The open repairs of the user');
+  private readonly deletion = new Save({ what: 'Deleting a device', done: 'Servicio eliminado correctamente' });
   readonly totalWorkTimeText = totalWorkTimeText;
 
   constructor() {
@@ -180,19 +177,9 @@ export class UsuariofichaPage implements OnInit {
 
   async lista_reparaciones(): Promise<void> {
     const crud = OPEN_REPAIRS_OF[this.shownRol()] ?? reparaciones.openOfUser;
-    const outcome = await this.requests.send(
-      'The open repairs of the user',
-      () => this.reparaciones.lista_reparaciones({ id_empresa: this.company, id_usuario: this.userId(), crud }),
-      { quiet: true },
+    await this.reparacionesArray.load(() =>
+      this.reparaciones.lista_reparaciones({ id_empresa: this.company, id_usuario: this.userId(), crud }),
     );
-    if (outcome.kind !== 'answered' || this.screen.destroyed) return;
-    if (isZero(outcome.reply)) {
-      this.isEmpty2.set(true);
-      this.reparacionesArray.set([]);
-    } else {
-      this.isEmpty2.set(false);
-      this.reparacionesArray.set(rowsOf<Reparacion>(outcome.reply) ?? []);
-    }
   }
 
   async confirmDeleteDevice(id_dispositivo: unknown): Promise<void> {
@@ -220,24 +207,16 @@ export class UsuariofichaPage implements OnInit {
   }
 
   async dispositivo_eliminar(id_dispositivo: unknown): Promise<void> {
-    const outcome = await this.requests.send(
-      'Deleting a device',
-      () =>
-        this.dispositivos.eliminarDispositivo({
-          id_dispositivo: toNumber(id_dispositivo),
-          id_empresa: this.company,
-          id_usuario: this.userId(),
-          crud: dispositivos.remove,
-        }),
-      { quiet: true },
+    const outcome = await this.deletion.send(() =>
+      this.dispositivos.eliminarDispositivo({
+        id_dispositivo: toNumber(id_dispositivo),
+        id_empresa: this.company,
+        id_usuario: this.userId(),
+        crud: dispositivos.remove,
+      }),
     );
-    if (outcome.kind !== 'answered') return;
-    if (isOne(outcome.reply)) {
-      this.toast.showBottomToast('Servicio eliminado correctamente');
-      this.lista_dispositivos(this.userId());
-    } else {
-      console.error('The device was not deleted', outcome.reply);
-    }
+    if (outcome.kind === 'saved') this.lista_dispositivos(this.userId());
+    else if (outcome.kind === 'refused') console.error('The device was not deleted', outcome.reply);
   }
 
   showDispositivo(id_dispositivo: unknown): void {

@@ -6,7 +6,9 @@ import { fakeOverlays } from '../../testing/fake-overlays';
 import { PendingReplies, settle } from '../../testing/pending-replies';
 import { signedIn } from '../../testing/signed-in';
 import { testProviders } from '../../testing/test-providers';
-import { EMAIL_TAKEN, NOT_CREATED, PASSWORDS_DIFFER, UsuarionuevoPage } from './usuarionuevo';
+import { EMAIL_TAKEN } from '../../components/form-fields/refused-email';
+import { PASSWORDS_DIFFER } from '../../providers/forms/password-match';
+import { NOT_CREATED, UsuarionuevoPage } from './usuarionuevo';
 
 async function open(user_rol: number = 2) {
   const { providers, store } = testProviders();

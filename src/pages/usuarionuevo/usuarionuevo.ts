@@ -4,18 +4,19 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { usuarios } from '../../../common/operations';
 import { Save } from '../../providers/forms/save';
+import { passwordsMatch } from '../../providers/forms/password-match';
 import { numberOrNone, typedValues, untypedField } from '../../providers/forms/typed-values';
 import { connectedFlag } from '../../providers/network-prov/connected-flag';
-import { isMinusOne, toNumber } from '../../providers/replies';
+import { toNumber } from '../../providers/replies';
 import { Role } from '../../../common/roles';
 import { Session } from '../../providers/session/session';
 import { ToastProvProvider } from '../../providers/toast-prov/toast-prov';
 import { UsuariosProvProvider } from '../../providers/usuarios-prov/usuarios-prov';
+import { ProvinceChoice } from '../../components/form-fields/province-choice';
 import { ProvinceSelectComponent } from '../../components/form-fields/province-select';
+import { emailTakenOr } from '../../components/form-fields/refused-email';
 import { FORM_SCREEN } from '../../components/screen-imports';
 
-export const PASSWORDS_DIFFER = 'Las contraseñas deben coincidir';
-export const EMAIL_TAKEN = 'El correo electronico ya existe';
 export const NOT_CREATED = 'Algo ha ido mal al crear nuevo usuario';
 
 /** The roles offered, in their order on the form. */
@@ -45,15 +46,16 @@ export class UsuarionuevoPage implements OnInit, AfterViewInit {
   private readonly write = new Save({
     what: 'The new user',
     failure: NOT_CREATED,
-    refusal: (reply) => (isMinusOne(reply) ? EMAIL_TAKEN : NOT_CREATED),
+    refusal: emailTakenOr(NOT_CREATED),
     publish: ['usuarioCreadoOk', 'refrescarAppComponents'],
     pop: 'saved',
   });
 
   readonly roles = ROLE_CHOICES;
   readonly rol = signal<unknown>(Role.Cliente);
-  /** The province picked, as the choice gives it; none until one is picked. */
-  private id_provincia: unknown;
+  /** Untouched, the province goes without a value. */
+  private readonly province = new ProvinceChoice();
+  readonly provinciasChange = this.province.pick;
   private id_empresa: unknown;
   readonly form = new FormGroup({
     nombre: untypedField(),
@@ -82,17 +84,10 @@ export class UsuarionuevoPage implements OnInit, AfterViewInit {
     this.rol.set(value);
   }
 
-  provinciasChange(value: unknown): void {
-    this.id_provincia = value;
-  }
-
   async guardarNuevoUsuario(): Promise<void> {
     const typed = typedValues(this.form.getRawValue());
     // Two fields never typed in match (both without a value); a password erased is the empty text.
-    if (typed.pwd !== typed.pwd2) {
-      this.toast.showBottomToast(PASSWORDS_DIFFER);
-      return;
-    }
+    if (!passwordsMatch(typed, this.toast, 'bottom')) return;
     const record = {
       crud: usuarios.create,
       id_empresa: toNumber(this.id_empresa),
@@ -105,7 +100,7 @@ export class UsuarionuevoPage implements OnInit, AfterViewInit {
       telefono: numberOrNone(typed.telefono),
       direccion: typed.direccion,
       localidad: typed.localidad,
-      id_provincia: numberOrNone(this.id_provincia),
+      id_provincia: this.province.idOr(undefined),
       cp: numberOrNone(typed.cp),
       dni: typed.dni,
     };

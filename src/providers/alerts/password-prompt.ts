@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { PASSWORDS_DIFFER } from '../forms/password-match';
 import { ToastProvProvider } from '../toast-prov/toast-prov';
 
 /**
@@ -27,7 +28,7 @@ export class PasswordPrompt {
           handler: (typed: { pwd2?: string; pwd3?: string }) => {
             const [first, second] = [typed.pwd2 ?? '', typed.pwd3 ?? ''];
             if (first !== second) {
-              this.toast.showBottomToast('Las contraseñas deben coincidir');
+              this.toast.showBottomToast(PASSWORDS_DIFFER);
               return false;
             }
             accepted = first;

@@ -2,12 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { catalogue } from '../../../common/operations';
 import { CrudRequest } from '../crud-request';
-import { Events } from '../events/events';
+import { Save } from '../forms/save';
 import { MarcasProvProvider } from '../marcas-prov/marcas-prov';
-import { isOne, toNumber } from '../replies';
-import { RequestPath } from '../requests/request-path';
+import { toNumber } from '../replies';
 import { TipodispProvProvider } from '../tipodisp-prov/tipodisp-prov';
-import { ToastProvProvider } from '../toast-prov/toast-prov';
 
 export type CatalogueKind = 'marca' | 'tipodisp';
 
@@ -61,27 +59,36 @@ export interface CreatePromptOptions {
 @Injectable({ providedIn: 'root' })
 export class CatalogueCreatePrompt {
   private readonly alerts = inject(AlertController);
-  private readonly requests = inject(RequestPath);
-  private readonly events = inject(Events);
-  private readonly toast = inject(ToastProvProvider);
   private readonly marcas = inject(MarcasProvProvider);
   private readonly tipodisp = inject(TipodispProvProvider);
+  /** Per kind, the device forms' save and the catalogue screens' one, whose created entry also makes the side menu recount. */
+  private readonly saves = {
+    marca: { form: this.saveOf('marca'), catalogueScreen: this.saveOf('marca', true) },
+    tipodisp: { form: this.saveOf('tipodisp'), catalogueScreen: this.saveOf('tipodisp', true) },
+  };
 
   async open(kind: CatalogueKind, { id_empresa, catalogueScreen }: CreatePromptOptions): Promise<boolean> {
     const texts = CREATE_PROMPTS[kind];
     const name = await this.askName(texts);
     if (name === null) return false;
     const request: CrudRequest = { [texts.member]: name, id_empresa: toNumber(id_empresa), crud: catalogue.create };
-    const outcome = await this.requests.send(
-      `create a catalogue entry (${kind})`,
+    const outcome = await this.saves[kind][catalogueScreen ? 'catalogueScreen' : 'form'].send(
       () => (kind === 'marca' ? this.marcas.nuevaMarca(request) : this.tipodisp.nuevotipoDisp(request)),
-      { isConnected: catalogueScreen?.isConnected(), failure: texts.failure },
+      catalogueScreen?.isConnected(),
     );
-    if (outcome.kind !== 'answered' || !isOne(outcome.reply)) return false;
-    this.events.publish(texts.created);
-    if (catalogueScreen) this.events.publish('refrescarAppComponents');
-    this.toast.showBottomToast(texts.success);
-    return true;
+    return outcome.kind === 'saved';
+  }
+
+  /** A reply of 0 shows nothing. */
+  private saveOf(kind: CatalogueKind, fromCatalogueScreen = false): Save {
+    const { created, failure, success } = CREATE_PROMPTS[kind];
+    return new Save({
+      what: `create a catalogue entry (${kind})`,
+      failure,
+      refusal: () => null,
+      publish: fromCatalogueScreen ? [created, 'refrescarAppComponents'] : [created],
+      done: success,
+    });
   }
 
   /** The typed text unchanged (the empty text too) on "Crear"; null on "Cancelar" or a dismissal. */

@@ -2,9 +2,12 @@ import { inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Reply } from '../crud-request';
 import { Events, EventTopic, EventPayloads } from '../events/events';
-import { RequestPath } from '../requests/request-path';
+import { RequestPath, isSessionLost } from '../requests/request-path';
 import { isOne } from '../replies';
 import { ToastPlace, ToastProvProvider, showToast } from '../toast-prov/toast-prov';
+
+/** What an edit form says when its changes were not saved. */
+export const CHANGES_NOT_SAVED = 'No se han podido guardar los cambios';
 
 /** The change events, which carry nothing. */
 type ChangeEvent = { [T in EventTopic]: EventPayloads[T] extends void ? T : never }[EventTopic];
@@ -56,24 +59,30 @@ export class Save {
     if (this.pending()) return { kind: 'busy' };
     this.pending.set(true);
     const { what, failure, toastAt = 'bottom' } = this.plan;
-    const outcome = await this.requests
-      .send(what, () => this.sent(request), { isConnected, failure, failureAt: toastAt, quiet: failure === undefined })
-      .finally(() => this.pending.set(false));
-    if (outcome.kind !== 'answered') return { kind: outcome.kind };
+    // A toast waits until the screen below is in view: a bottom toast goes above its buttons.
+    let leaving: Promise<unknown> | undefined;
+    const sent = () => {
+      if (this.plan.pop === 'sent') leaving = this.nav?.pop();
+      return request();
+    };
+    const outcome = await this.requests.send(what, sent, { isConnected, quiet: true }).finally(() => this.pending.set(false));
+    if (outcome.kind === 'offline') return outcome;
+    if (outcome.kind === 'failed') {
+      await leaving;
+      if (failure && !isSessionLost(outcome.error)) showToast(this.toast, toastAt, failure);
+      return { kind: 'failed' };
+    }
     const { reply } = outcome;
     if (!(this.plan.succeeds ?? isOne)(reply)) {
       const refusal = this.plan.refusal ? this.plan.refusal(reply) : failure;
+      await leaving;
       if (refusal) showToast(this.toast, toastAt, refusal);
       return { kind: 'refused', reply };
     }
     for (const topic of this.plan.publish ?? []) this.events.publish(topic);
+    if (this.plan.pop === 'saved') leaving = this.nav?.pop();
+    await leaving;
     if (this.plan.done) showToast(this.toast, toastAt, this.plan.done);
-    if (this.plan.pop === 'saved') void this.nav?.pop();
     return { kind: 'saved', reply };
-  }
-
-  private sent(request: () => Promise<Reply>): Promise<Reply> {
-    if (this.plan.pop === 'sent') void this.nav?.pop();
-    return request();
   }
 }

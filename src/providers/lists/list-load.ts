@@ -39,10 +39,13 @@ export class ListLoad<T> {
   async load(request: () => Promise<Reply>): Promise<readonly T[] | null> {
     const isLatest = this.latest.begin();
     if (this.options.emptiesOnLoad) this.rows.set([]);
-    const outcome = await this.requests.send(this.what, request, { quiet: true });
+    // Whether it was still the latest when its reply came, not a few steps later when it is read.
+    let latestOnArrival = false;
+    const arrived = (reply: Reply) => ((latestOnArrival = isLatest()), reply);
+    const outcome = await this.requests.send(this.what, () => request().then(arrived), { quiet: true });
     if (this.screen.destroyed) return null;
     this.waiting.set(false);
-    if (outcome.kind !== 'answered' || !isLatest()) return null;
+    if (outcome.kind !== 'answered' || !latestOnArrival) return null;
     const none = isZero(outcome.reply);
     const rows = none ? [] : (rowsOf<T>(outcome.reply) ?? []);
     this.empty.set(none);

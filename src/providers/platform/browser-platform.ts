@@ -1,4 +1,5 @@
 import { Camera as CapacitorCamera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
@@ -77,5 +78,9 @@ export class BrowserPlatform extends DevicePlatform {
 
   async osVersion(): Promise<string | undefined> {
     return (await Device.getInfo()).osVersion;
+  }
+
+  exitApp(): void {
+    if (Capacitor.isNativePlatform()) void App.exitApp().catch(nothing);
   }
 }

@@ -87,4 +87,6 @@ export abstract class DevicePlatform {
   abstract readonly push: PushClient;
   abstract readonly camera: Camera;
   abstract readonly nativeAudio: NativeAudio;
+  /** Leaves the app, as the phone's back button does on its first screen; nothing in a browser. */
+  abstract exitApp(): void;
 }

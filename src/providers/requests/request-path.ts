@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { PlainAlert } from '../alerts/plain-alert';
 import { Reply } from '../crud-request';
-import { ToastPlace, ToastProvProvider, showToast } from '../toast-prov/toast-prov';
+import { ToastProvProvider } from '../toast-prov/toast-prov';
 
 export const NO_SERVER_MESSAGE = 'No se ha podido conectar con el servidor';
 
@@ -11,12 +11,15 @@ export type Outcome = { kind: 'offline' } | { kind: 'failed'; error: unknown } |
 export interface SendOptions {
   /** Given: the offline guard runs first ("Network is offline", and nothing is sent). */
   isConnected?: boolean;
-  /** The toast on a transport failure or an HTTP error. */
+  /** The bottom toast on a transport failure or an HTTP error. */
   failure?: string;
-  /** Where that toast shows: at the bottom unless said. */
-  failureAt?: ToastPlace;
   /** A background load nobody tapped for: its failure is only logged. */
   quiet?: boolean;
+}
+
+/** A lost session signs the app out on its own; a toast would only add noise. */
+export function isSessionLost(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === 401;
 }
 
 /**
@@ -37,9 +40,7 @@ export class RequestPath {
     } catch (error) {
       // The request record is not logged: it may hold a password.
       console.error(`Request failed: ${what}`, error);
-      // A lost session signs the app out on its own; a toast would only add noise.
-      const sessionLost = error instanceof HttpErrorResponse && error.status === 401;
-      if (!options.quiet && !sessionLost) showToast(this.toast, options.failureAt ?? 'bottom', options.failure ?? NO_SERVER_MESSAGE);
+      if (!options.quiet && !isSessionLost(error)) this.toast.showBottomToast(options.failure ?? NO_SERVER_MESSAGE);
       return { kind: 'failed', error };
     }
   }

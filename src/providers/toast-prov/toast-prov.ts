@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { highestBottomControl } from './bottom-controls';
 
 export type ToastPlace = 'bottom' | 'middle';
 
@@ -17,7 +18,9 @@ export class ToastProvProvider {
   }
 
   private async show(message: string, position: ToastPlace): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, position });
+    // At the bottom it goes above the screen's floating buttons, footer or tabs, which stay free to tap.
+    const positionAnchor = position === 'bottom' ? highestBottomControl() : undefined;
+    const toast = await this.toasts.create({ message, duration: 3000, position, positionAnchor });
     await toast.present();
   }
 }
