@@ -14,6 +14,8 @@ import {
   ColumnNode,
   ExpressionWrapper,
   IdentifierNode,
+  OrderByItemNode,
+  OrderByNode,
   ReferenceNode,
   sql,
   type Expression,
@@ -37,7 +39,7 @@ export function addJsonFunctions(connection: Connection): void {
 interface JsonWriter {
   value(value: Expression<unknown>): RawBuilder<string>;
   fractional(value: Expression<unknown>): RawBuilder<string>;
-  list(row: RawBuilder<string>, order: OperationNodeSource): RawBuilder<Buffer | null>;
+  list(row: Expression<string>, order: OperationNodeSource): RawBuilder<Buffer | null>;
 }
 
 const sqlite: JsonWriter = {
@@ -91,13 +93,22 @@ export async function jsonRows(
   const template = `{${columns.map(({ name }) => `${JSON.stringify(name).replaceAll('%', '%%')}:%s`).join(',')}}`;
   const values = columns.map(({ name, value }) => (fractional.includes(name) ? writer.fractional(value) : writer.value(value)));
   const rowJson = sql<string>`format(${sql.lit(template)}, ${sql.join(values)})`;
-  // The rows are joined in the query's order, given to the aggregate itself.
   const order = query.toOperationNode().orderBy;
   if (order === undefined) throw new Error('A list needs an order');
-  const [list] = await query
+  // The aggregate joins the rows in the list's order, given to it: neither engine promises an
+  // aggregate the order of a subquery. The subquery sorts them so all the same, as its sort is
+  // quick and SQLite's aggregate, which keeps its rows in a b-tree, then adds each at its end
+  // (rows in another order made the lists some 40 % slower).
+  const keys = order.items.map((item, at) => ({ name: `k${at}`, item }));
+  const rows = query
     .clearSelect()
-    .clearOrderBy()
-    .select(writer.list(rowJson, { toOperationNode: () => order }).as('bytes'))
+    .select([rowJson.as('json'), ...keys.map(({ name, item }) => new ExpressionWrapper(item.orderBy).as(name))]);
+  const listOrder = OrderByNode.create(
+    keys.map(({ name, item }) => OrderByItemNode.create(ReferenceNode.create(ColumnNode.create(name)), item.direction)),
+  );
+  const [list] = await db
+    .selectFrom(rows.as('row'))
+    .select(writer.list(sql.ref('json'), { toOperationNode: () => listOrder }).as('bytes'))
     .execute();
   return list.bytes ?? undefined;
 }
