@@ -12,13 +12,14 @@ const STOP_MARGIN_MS = 10_000;
 export function runProcesses(settings: Settings): void {
   const log = pino({ level: settings.logLevel }, pino.destination({ sync: true }));
   const listening = new WeakSet<Worker>();
-  let stopping = false;
+  /** The signal the processes were stopped by, once they are. */
+  let stoppedBy: NodeJS.Signals | undefined;
   let failed = false;
 
   const running = () => Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
   const stop = (signal: NodeJS.Signals) => {
-    if (stopping) return;
-    stopping = true;
+    if (stoppedBy !== undefined) return;
+    stoppedBy = signal;
     log.info({ signal }, 'stopping the server processes');
     for (const worker of running()) worker.process.kill(signal);
     setTimeout(() => {
@@ -31,8 +32,9 @@ export function runProcesses(settings: Settings): void {
   cluster.on('listening', (worker) => listening.add(worker));
   cluster.on('exit', (worker, code, signal) => {
     const ended = { pid: worker.process.pid, code, signal };
-    if (stopping) {
-      failed ||= code !== 0;
+    if (stoppedBy !== undefined) {
+      // One still starting ends by the signal itself: it had nothing in flight.
+      failed ||= code !== 0 && signal !== stoppedBy;
       if (running().length === 0) process.exit(failed ? 1 : 0);
     } else if (!listening.has(worker)) {
       // One that could not start (the port taken, the database unreachable): nor would another.

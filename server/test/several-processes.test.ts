@@ -117,12 +117,14 @@ async function processesAnswering(server: ServerProcess, count: number): Promise
   // A process may come up a while after the first answers.
   for (const giveUp = Date.now() + 20_000; answeredBy.size < count && Date.now() < giveUp;) {
     await new Promise((resolve) => setTimeout(resolve, 20));
-    // A connection of its own each time: connections are handed to the processes in turn.
+    // A connection of its own each time: connections are handed to the processes in turn. One
+    // handed to a process as it died is never answered.
     await fetch(`http://127.0.0.1:${server.port}/VORTELINAX/php/empresas.php`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', connection: 'close' },
       body: '{"crud":2}',
-    });
+      signal: AbortSignal.timeout(2000),
+    }).catch(() => undefined);
     // Whole lines only: the last may be still being written.
     for (const line of server.output().split('\n').slice(0, -1)) {
       if (line.includes('"msg":"request"')) answeredBy.add((JSON.parse(line) as { pid: number }).pid);
