@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { postgresUrl, scratchDatabase } from '../test/scratch-database';
 import { FORM, SCRIPTS } from './client';
 import { median, oneAtATime, sideBySide, type Measure } from './load';
-import { runMix, seedManyUsers, type MixMeasure } from './many-users';
+import { runMix, seedManyUsers, type ManyUsers, type MixMeasure } from './many-users';
 import { serve, type Served } from './processes';
 import { seedWorkshop, type Workshop } from './seed';
 
@@ -159,12 +159,12 @@ async function measureManyUsers(): Promise<string> {
   for (const engine of postgresUrl === undefined ? ['SQLite'] : ['SQLite', 'PostgreSQL']) {
     const database = await scratchDatabase({ postgres: engine === 'PostgreSQL' });
     try {
-      let users: Awaited<ReturnType<typeof seedManyUsers>> | undefined;
+      let users: ManyUsers | undefined;
       let one: MixMeasure | undefined;
       for (const processes of MIX_PROCESSES) {
         const env = {
           ...database.env,
-          APP_DIR: '/nonexistent',
+          APP_DIR: join(database.env.DATA_DIR, 'no-app'),
           LOG_LEVEL: 'warn',
           SIGNIN_LIMIT_PER_ADDRESS: '1000',
           PROCESSES: String(processes),
