@@ -12,6 +12,16 @@ function scriptRequests(page: Page): { script: string; body: unknown }[] {
   return seen;
 }
 
+/** The side menu's counter requests of an Admin or SuperAdmin, in the order sent. */
+const managerCounters = (id_empresa: number) => [
+  { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 4 } },
+  { script: 'usuarios.php', body: { id_empresa, crud: 7 } },
+  { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 2 } },
+  { script: 'fases.php', body: { id_empresa, crud: 2 } },
+  { script: 'marcas.php', body: { id_empresa, crud: 2 } },
+  { script: 'tipodisp.php', body: { id_empresa, crud: 2 } },
+];
+
 const menuEntries = (page: Page) => page.locator('ion-menu ion-item ion-label').allTextContents();
 
 describe('signing in, the side menu and signing out', () => {
@@ -127,14 +137,7 @@ describe('signing in, the side menu and signing out', () => {
       // Only the counters of the entries shown: no request the role would be refused.
       const counters =
         who === admin
-          ? [
-              { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 4 } },
-              { script: 'usuarios.php', body: { id_empresa, crud: 7 } },
-              { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 2 } },
-              { script: 'fases.php', body: { id_empresa, crud: 2 } },
-              { script: 'marcas.php', body: { id_empresa, crud: 2 } },
-              { script: 'tipodisp.php', body: { id_empresa, crud: 2 } },
-            ]
+          ? managerCounters(id_empresa)
           : [{ script: 'dispositivos.php', body: { id_usuario: who.id_usuario, id_empresa, crud: 2 } }];
       // The home asks for its own repairs and company beside the menu's counters.
       const ownOfHome = ['login.php', 'reparaciones.php', 'empresas.php'];
@@ -161,14 +164,7 @@ describe('signing in, the side menu and signing out', () => {
     await expect.poll(() => counted().length).toBe(6);
     // Anything asked for a second time would go out with the home's own replies, done once the menu opens.
     await openMenu(page);
-    expect(counted()).toEqual([
-      { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 4 } },
-      { script: 'usuarios.php', body: { id_empresa, crud: 7 } },
-      { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 2 } },
-      { script: 'fases.php', body: { id_empresa, crud: 2 } },
-      { script: 'marcas.php', body: { id_empresa, crud: 2 } },
-      { script: 'tipodisp.php', body: { id_empresa, crud: 2 } },
-    ]);
+    expect(counted()).toEqual(managerCounters(id_empresa));
     await context.close();
   });
 
@@ -183,14 +179,7 @@ describe('signing in, the side menu and signing out', () => {
     const counted = () => requests.filter((r) => counters.includes(r.script));
     await expect.poll(() => counted().length).toBe(6);
     await openMenu(page);
-    expect(counted()).toEqual([
-      { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 4 } },
-      { script: 'usuarios.php', body: { id_empresa, crud: 7 } },
-      { script: 'usuarios.php', body: { id_empresa, crud: 2, rol: 2 } },
-      { script: 'fases.php', body: { id_empresa, crud: 2 } },
-      { script: 'marcas.php', body: { id_empresa, crud: 2 } },
-      { script: 'tipodisp.php', body: { id_empresa, crud: 2 } },
-    ]);
+    expect(counted()).toEqual(managerCounters(id_empresa));
     await context.close();
   });
 
