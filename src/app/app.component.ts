@@ -21,6 +21,7 @@ import { FasesProvider } from '../providers/fases/fases';
 import { MarcasProvProvider } from '../providers/marcas-prov/marcas-prov';
 import { RequestPath } from '../providers/requests/request-path';
 import { countOf } from '../providers/replies';
+import { BadgeCount } from '../providers/lists/badge-count';
 import { RoleFlags } from '../providers/session/roles';
 import { Session } from '../providers/session/session';
 import { TipodispProvProvider } from '../providers/tipodisp-prov/tipodisp-prov';
@@ -48,7 +49,7 @@ interface MenuEntry {
   /** 0 opens the home of the user's role; null: the screen is not built yet, the entry stays hidden. */
   target: 0 | ScreenName | null;
   /** The entry's badge and the list it counts, asked for only while the entry shows. */
-  counter?: { badge: Badge; list(scope: CounterScope): Promise<Reply> };
+  counter?: { badge: BadgeCount; list(scope: CounterScope): Promise<Reply> };
 }
 
 const everyone = () => true;
@@ -112,7 +113,7 @@ export class MyApp implements AfterViewInit {
       shownTo: staff,
       target: 'clientes',
       counter: {
-        badge: this.numeroClientes,
+        badge: this.menuBadge(this.numeroClientes),
         list: ({ id_empresa }) => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: Role.Cliente }),
       },
     },
@@ -121,7 +122,10 @@ export class MyApp implements AfterViewInit {
       icon: 'construct',
       shownTo: managers,
       target: 'tecnicos',
-      counter: { badge: this.numeroTecnicos, list: ({ id_empresa }) => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.staff }) },
+      counter: {
+        badge: this.menuBadge(this.numeroTecnicos),
+        list: ({ id_empresa }) => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.staff }),
+      },
     },
     {
       title: 'Administradores',
@@ -129,7 +133,7 @@ export class MyApp implements AfterViewInit {
       shownTo: managers,
       target: 'administradores',
       counter: {
-        badge: this.numeroAdministradores,
+        badge: this.menuBadge(this.numeroAdministradores),
         list: ({ id_empresa }) => this.usuarios.lista_usuarios({ id_empresa, crud: usuarios.listByRole, rol: Role.Admin }),
       },
     },
@@ -139,7 +143,7 @@ export class MyApp implements AfterViewInit {
       shownTo: clients,
       target: 'dispositivos',
       counter: {
-        badge: this.numeroDispositivos,
+        badge: this.menuBadge(this.numeroDispositivos),
         list: (scope) => this.dispositivos.lista_dispositivos({ ...scope, crud: dispositivos.listOfUser }),
       },
     },
@@ -148,21 +152,30 @@ export class MyApp implements AfterViewInit {
       icon: 'arrow-dropright',
       shownTo: managers,
       target: 'fases',
-      counter: { badge: this.numeroFases, list: ({ id_empresa }) => this.fases.lista_fases({ id_empresa, crud: fases.list }) },
+      counter: {
+        badge: this.menuBadge(this.numeroFases),
+        list: ({ id_empresa }) => this.fases.lista_fases({ id_empresa, crud: fases.list }),
+      },
     },
     {
       title: 'Marcas',
       icon: 'custom-tick',
       shownTo: managers,
       target: 'marcas',
-      counter: { badge: this.numeroMarcas, list: ({ id_empresa }) => this.marcas.lista_marcas({ id_empresa, crud: marcas.list }) },
+      counter: {
+        badge: this.menuBadge(this.numeroMarcas),
+        list: ({ id_empresa }) => this.marcas.lista_marcas({ id_empresa, crud: marcas.list }),
+      },
     },
     {
       title: 'Tipos de Servicio SAT',
       icon: 'create',
       shownTo: managers,
       target: 'tipodisp',
-      counter: { badge: this.numeroTipoDisp, list: ({ id_empresa }) => this.tipodisp.lista_tipoDisp({ id_empresa, crud: tipodisp.list }) },
+      counter: {
+        badge: this.menuBadge(this.numeroTipoDisp),
+        list: ({ id_empresa }) => this.tipodisp.lista_tipoDisp({ id_empresa, crud: tipodisp.list }),
+      },
     },
     { title: 'Mensajes', icon: 'chatboxes', shownTo: everyone, target: 'mensajes' },
   ];
@@ -222,7 +235,7 @@ export class MyApp implements AfterViewInit {
     const ids = this.startUp.ids() || '';
     void this.requests.send('sign-out', () => this.auth.logout({ ids }), { quiet: true });
     void this.session.signOut(ids);
-    for (const { counter } of this.entries) counter?.badge.set(undefined);
+    for (const { counter } of this.entries) counter?.badge.clear();
     this.menuEnabled.set(false);
     void this.rootNavigation.setRoot(SIGN_IN_SCREEN);
   }
@@ -239,15 +252,13 @@ export class MyApp implements AfterViewInit {
     const round = { key };
     this.counterRound = round;
     if (!this.flags().isCliente) this.numeroDispositivos.set(0);
-    const replies = this.visibleEntries().flatMap(({ counter }) => (counter ? [this.count(counter.badge, () => counter.list(scope))] : []));
+    const replies = this.visibleEntries().flatMap(({ counter }) => (counter ? [counter.badge.count(() => counter.list(scope))] : []));
     void Promise.all(replies).then(() => {
       if (this.counterRound === round) this.counterRound = null;
     });
   }
 
-  private count(badge: Badge, request: () => Promise<Reply>): Promise<void> {
-    return this.requests.send('menu counter', request, { quiet: true }).then((outcome) => {
-      if (outcome.kind === 'answered') badge.set(countOf(outcome.reply));
-    });
+  private menuBadge(badge: Badge): BadgeCount {
+    return new BadgeCount('menu counter', countOf, badge);
   }
 }

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { BadgeCount } from '../../components/screen-tabs/badge-count';
+import { BadgeCount } from '../../providers/lists/badge-count';
 import { ScreenTab, ScreenTabsComponent } from '../../components/screen-tabs/screen-tabs';
 import { reparaciones } from '../../../common/operations';
 import { listen } from '../../providers/events/events';

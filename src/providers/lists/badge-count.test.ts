@@ -1,7 +1,7 @@
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Reply } from '../../providers/crud-request';
-import { countOf, rowCountOf } from '../../providers/replies';
+import { Reply } from '../crud-request';
+import { countOf, rowCountOf } from '../replies';
 import { testProviders } from '../../testing/test-providers';
 import { BadgeCount } from './badge-count';
 
