@@ -29,8 +29,10 @@ import { UsuariosProvProvider } from '../providers/usuarios-prov/usuarios-prov';
 import { homeFor } from './role-homes';
 import { RootNavigation } from '../providers/navigation/root-nav';
 import { Screens } from '../providers/navigation/screen-navigation';
-import { SIGN_IN_SCREEN, ScreenName } from '../providers/navigation/screens';
+import { ScreenName } from '../providers/navigation/screens';
+import { SessionResume } from './session-resume';
 import { StartUp } from './start-up';
+import { nextTask } from '../providers/navigation/next-task';
 import { whenIdle } from '../providers/navigation/when-idle';
 import { Role } from '../../common/roles';
 
@@ -77,8 +79,8 @@ export class MyApp implements AfterViewInit {
   private readonly fases = inject(FasesProvider);
   private readonly marcas = inject(MarcasProvProvider);
   private readonly tipodisp = inject(TipodispProvProvider);
+  private readonly resume = inject(SessionResume);
 
-  readonly rootPage = SIGN_IN_SCREEN;
   readonly nav = viewChild.required(IonNav);
 
   /** The menu is in the view only while true; enabled only while a session is active. */
@@ -191,6 +193,7 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.rootNavigation.attach(this.nav());
+    void this.resume.showFirstScreen();
   }
 
   /** Shows the menu of the signed-in user and asks the backend for the counters. */
@@ -209,6 +212,9 @@ export class MyApp implements AfterViewInit {
       if (!this.session.signedIn()) return;
     }
     this.requestCounters();
+    // The menu is built in a task of its own, after the counters have gone out.
+    await nextTask();
+    if (!this.session.signedIn()) return;
     this.usuarioEstaConectado.set(true);
     this.sessionActive.set(true);
     this.estado.set('Cerrar sesión');
@@ -237,7 +243,7 @@ export class MyApp implements AfterViewInit {
     void this.session.signOut(ids);
     for (const { counter } of this.entries) counter?.badge.clear();
     this.menuEnabled.set(false);
-    void this.rootNavigation.setRoot(SIGN_IN_SCREEN);
+    void this.screens.setRoot(this.rootNavigation, 'login');
   }
 
   /**

@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { platformProvider } from '../providers/platform/platform-provider';
+import { provideIonic } from './ionic-setup';
 import { registerIcons } from './icons';
 import { sessionExpiryInterceptor } from './session-expiry';
 import { testHooks } from './test-hooks';
@@ -17,7 +17,7 @@ registerIcons();
  */
 export const AppModule: ApplicationConfig = {
   providers: [
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
+    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withInterceptors([sessionExpiryInterceptor])),
     platformProvider,
     ...testHooks,

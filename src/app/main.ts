@@ -1,5 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { nextTask } from '../providers/navigation/next-task';
 import { AppModule } from './app.module';
 import { MyApp } from './app.component';
 
-bootstrapApplication(MyApp, AppModule).catch((error) => console.error(error));
+// The code is evaluated in one task and the app starts in the next, so neither holds the page long.
+nextTask()
+  .then(() => bootstrapApplication(MyApp, AppModule))
+  .catch((error) => console.error(error));

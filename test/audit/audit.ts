@@ -11,8 +11,9 @@ import lighthouse, { Result } from 'lighthouse';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import { Browser, chromium, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedRepair, seedWorkshop, signIn, Workshop } from '../e2e/fixtures';
+import { signIn, Workshop } from '../e2e/fixtures';
 import { chromiumPath, launchBrowser, openApp, startSystem, System } from '../e2e/harness';
+import { seedAuditedWorkshop } from './seed';
 
 const TIMING_ROUNDS = 7;
 /** `AUDIT_LIGHTHOUSE_RUNS=0` leaves out Lighthouse and times only the tap. */
@@ -80,6 +81,19 @@ function figuresOf(lhr: Result): Figures {
   };
 }
 
+/** The screen in view once Lighthouse has finished with the page. */
+async function shownAtEnd(port: number): Promise<string> {
+  const controller: Browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const pages = controller.contexts().flatMap((context) => context.pages());
+  const shown = await Promise.all(
+    pages.map((page) =>
+      page.evaluate(() => [location.href, document.querySelector('.ion-page:not(.ion-page-hidden)')?.tagName, document.querySelector('page-principal-admin .empresa')?.textContent].join(' ')).catch((e) => String(e)),
+    ),
+  );
+  await controller.close();
+  return shown.join(' | ');
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Milliseconds from the tap on "Acceder" until the Admin dashboard shows its company card. */
@@ -127,10 +141,9 @@ describe('first load and sign-in', () => {
 
   beforeAll(async () => {
     system = await startSystem({ APP_DIR: SHIPPED_APP_DIR });
-    workshop = await seedWorkshop(system.url, { empresa: 'Taller Auditado' });
-    for (const fault of ['No centrifuga', 'Pierde agua', 'Hace ruido']) {
-      await seedRepair(workshop, workshop.dispositivo.id_dispositivo, workshop.tecnicos[0], fault);
-    }
+    const browser = await launchBrowser();
+    workshop = await seedAuditedWorkshop(system.url, browser);
+    await browser.close();
   });
 
   afterAll(async () => {
@@ -150,6 +163,7 @@ describe('first load and sign-in', () => {
           await prepare(chrome.port);
           const flags = { port: chrome.port, output: 'json' as const, logLevel: 'error' as const, onlyCategories: CATEGORIES };
           runs.push((await lighthouse(system.url, { ...flags, ...settings }))!.lhr);
+          console.log(name, 'ends on', await shownAtEnd(chrome.port));
         } finally {
           await chrome.kill();
         }

@@ -207,6 +207,18 @@ interface Company {
   id_empresa: number;
 }
 
+/** Another device of a client of the workshop, of its first brand and type; gives its id. */
+export function seedDevice(workshop: Workshop, owner: Account, modelo: string): Promise<number> {
+  const device = {
+    id_usuario: owner.id_usuario,
+    id_marca: workshop.marcas[0].id_marca,
+    id_tipo_disp: workshop.tiposDisp[0].id_tipo_disp,
+    modelo,
+    serial: `SN-${modelo}`,
+  };
+  return createEntry(workshop, 'dispositivos.php', 'id_dispositivo', device, { id_usuario: owner.id_usuario });
+}
+
 /**
  * Creates a record with `crud` 1 (which answers only 1) and finds its id as the last row that
  * `crud` 2 lists with the same members (`listedBy` narrows the list, as a device's owner does).
@@ -295,6 +307,7 @@ export async function seedRepair(
   id_dispositivo: number,
   tecnico: Account,
   descripcion_averia: string,
+  { firma_entrada = SIGNATURE_PNG, foto = '' } = {},
 ): Promise<RepairRef> {
   const id = await workshop.api.call('reparaciones.php', {
     crud: 1,
@@ -302,8 +315,8 @@ export async function seedRepair(
     id_dispositivo,
     descripcion_averia,
     id_tecnico_responsable: tecnico.id_usuario,
-    firma_entrada: SIGNATURE_PNG,
-    foto: '',
+    firma_entrada,
+    foto,
   });
   if (!(Number(id) > 0)) throw new Error(`reparaciones.php crud 1 answered ${JSON.stringify(id)}`);
   return { id_dispositivo, id_reparacion: Number(id) };
@@ -401,21 +414,47 @@ export async function chooseFromMenu(page: Page, title: string): Promise<void> {
 }
 
 /** A photo as the camera hands it over: a JPEG's base64 text, drawn here in the browser. */
-export async function cameraPhoto(browser: Browser): Promise<string> {
+export async function cameraPhoto(browser: Browser, width = 320, height = 240): Promise<string> {
   const page = await browser.newPage();
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const pen = canvas.getContext('2d')!;
-    pen.fillStyle = '#1f4e8c';
-    pen.fillRect(0, 0, 320, 240);
-    pen.fillStyle = '#f28c28';
-    pen.fillRect(100, 60, 120, 120);
-    return canvas.toDataURL('image/jpeg', 0.5);
-  });
+  const dataUrl = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const pen = canvas.getContext('2d')!;
+      pen.fillStyle = '#1f4e8c';
+      pen.fillRect(0, 0, width, height);
+      pen.fillStyle = '#f28c28';
+      pen.fillRect(width * 0.31, height * 0.25, width * 0.38, height * 0.5);
+      return canvas.toDataURL('image/jpeg', 0.5);
+    },
+    { width, height },
+  );
   await page.close();
   return dataUrl.slice('data:image/jpeg;base64,'.length);
+}
+
+/** A signature as the signature pad exports it: a PNG data URL of a pen stroke across the pad. */
+export async function drawnSignature(browser: Browser, width: number, height: number): Promise<string> {
+  const page = await browser.newPage();
+  const dataUrl = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const pen = canvas.getContext('2d')!;
+      pen.lineWidth = 2.5;
+      pen.lineCap = 'round';
+      pen.beginPath();
+      pen.moveTo(width * 0.1, height * 0.6);
+      for (let x = 0.1; x <= 0.9; x += 0.02) pen.lineTo(width * x, height * (0.5 + 0.25 * Math.sin(x * 19)));
+      pen.stroke();
+      return canvas.toDataURL('image/png');
+    },
+    { width, height },
+  );
+  await page.close();
+  return dataUrl;
 }
 
 /** The pixel size in a baseline JPEG data URL's frame header (as the server keeps photos); null for anything else. */

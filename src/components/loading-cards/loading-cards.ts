@@ -1,10 +1,8 @@
 import { Component, computed, input } from '@angular/core';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 /** Cards of placeholder lines shown while a list's first reply is on its way; hidden from screen readers. */
 @Component({
   selector: 'loading-cards',
-  imports: [IonSkeletonText],
   templateUrl: './loading-cards.html',
   styleUrl: './loading-cards.scss',
   host: { 'aria-hidden': 'true' },

@@ -12,6 +12,8 @@ import { Screens } from '../../providers/navigation/screen-navigation';
 @Component({
   selector: 'photo-field',
   imports: [IonButton, IonIcon],
+  // The photo viewer opens as a modal; its page finds this controller to close it.
+  providers: [ModalController],
   templateUrl: './photo-field.html',
   styleUrl: './photo-field.scss',
 })

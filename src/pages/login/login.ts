@@ -8,6 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { isValidEmail } from '../../../common/field-patterns';
 import { HOME_SCREENS, homeOfRole } from '../../app/role-homes';
+import { SessionResume } from '../../app/session-resume';
 import { RootNavigation } from '../../providers/navigation/root-nav';
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { AppLogo } from '../../components/app-logo/app-logo';
@@ -58,6 +59,7 @@ export class LoginPage {
   private readonly events = inject(Events);
   private readonly rootNavigation = inject(RootNavigation);
   private readonly screens = inject(Screens);
+  private readonly resume = inject(SessionResume);
   private readonly connected = connectedFlag();
 
   readonly email = signal('');
@@ -80,15 +82,10 @@ export class LoginPage {
     this.connected.takeFromMonitor();
     const [ids] = await Promise.all([this.store.get('ids'), this.session.ready]);
     this.ids = ids;
-    if (!this.session.signedIn()) {
-      void this.session.markSignedOut();
-      // Whoever signs in next goes to one of these: their code is here before the tap.
-      void this.screens.preload(HOME_SCREENS);
-      return;
-    }
-    this.events.publish('refrescarAppComponents');
-    const home = homeOfRole(this.session.rol());
-    if (home) void this.screens.setRoot(this.rootNavigation, home);
+    if (this.resume.resume()) return;
+    void this.session.markSignedOut();
+    // Whoever signs in next goes to one of these: their code is here before the tap.
+    void this.screens.preload(HOME_SCREENS);
   }
 
   ionViewWillLeave(): void {

@@ -90,7 +90,7 @@ describe('the company dashboard', () => {
     expect(page.element.querySelector('loading-cards')).toBeNull();
     answerCompany(COMPANY);
     await page.settle();
-    expect(page.element.querySelector('.company ion-skeleton-text')).toBeNull();
+    expect(page.element.querySelector('.company .placeholder-line')).toBeNull();
     expect(page.text('.empresa')).toBe('Talleres Sur');
   });
 

@@ -9,7 +9,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { empresas, reparaciones } from '../../../common/operations';
 import { EmpresasProvProvider } from '../../providers/empresas-prov/empresas-prov';
 import { Events, listen } from '../../providers/events/events';
@@ -25,6 +24,7 @@ import { FirstReply } from '../../providers/requests/first-reply';
 import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { MENU_SCREEN } from '../../components/screen-imports';
+import { nextTask } from '../../providers/navigation/next-task';
 
 /** A company id handed over, or nothing: an empty record (no parameter) counts as none. */
 function isGiven(param: unknown): boolean {
@@ -61,7 +61,6 @@ const LIST_RELOADS = [
     IonFooter,
     IonButton,
     IonIcon,
-    IonSkeletonText,
     RepairCardComponent,
   ],
   templateUrl: './principal-admin.html',
@@ -89,8 +88,8 @@ export class PrincipalAdminPage implements OnInit {
   readonly shownGroup = signal<number | null>(null);
   readonly companyRead = new FirstReply();
   private readonly footerDue = signal(false);
-  /** The footer is built with the card's reply (or after FOOTER_LATEST_MS): the card does not wait for it. */
-  readonly footerShown = computed(() => this.footerDue() || !this.companyRead.waiting());
+  /** The footer is built after the card's reply (or after FOOTER_LATEST_MS): the card does not wait for it. */
+  readonly footerShown = this.footerDue.asReadonly();
 
   /** The footer's page buttons: each one's class, icon, label and the screen it opens. */
   readonly footerPages = [
@@ -123,6 +122,9 @@ export class PrincipalAdminPage implements OnInit {
       if (this.closed) return;
       this.id_empresa = this.session.enterpriseId();
     }
+    // Sent in the task after the one that builds the screen, so that neither is long.
+    await nextTask();
+    if (this.closed) return;
     void this.muestraEmpresaDatos();
     this.lista_reparaciones(this.id_empresa);
     this.events.publish('refrescarAppComponents');
@@ -134,6 +136,8 @@ export class PrincipalAdminPage implements OnInit {
     const outcome = await this.companyRead.track(
       this.requests.send('company read', () => this.empresas.ver({ id_empresa, crud: empresas.show }), { quiet: true }),
     );
+    // The footer is built in a task after the card's.
+    void nextTask().then(() => this.footerDue.set(true));
     if (outcome.kind !== 'answered') return;
     const company = firstOf<Empresa>(outcome.reply);
     if (this.closed || !company) return;

@@ -7,13 +7,12 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { Reparacion } from '../../providers/records';
 
 /** The repair sheet's head: which repair, of which device and owner; the unlock button when offered. */
 @Component({
   selector: 'repair-head',
-  imports: [IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCardContent, IonFab, IonFabButton, IonIcon, IonSkeletonText],
+  imports: [IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCardContent, IonFab, IonFabButton, IonIcon],
   styleUrl: './repair-head.scss',
   templateUrl: './repair-head.html',
 })

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, Signal, Type, inject, signal } from '@angul
 import { NO_SERVER_MESSAGE } from '../requests/request-path';
 import { ToastProvProvider } from '../toast-prov/toast-prov';
 import { SCREEN_LOADERS, SCREEN_NAMES, ScreenLoader, ScreenName } from './screens';
+import { nextTask } from './next-task';
 import { whenIdle } from './when-idle';
 
 /** A navigation stack: a screen's own (`IonNav`) or the root one (`RootNavigation`). */
@@ -9,6 +10,9 @@ export interface Stack {
   push(screen: Type<unknown>, params?: object): Promise<boolean>;
   setRoot(screen: Type<unknown>, params?: object): Promise<boolean>;
 }
+
+/** The first seconds after a root screen has shown are its own: the other screens load after them. */
+export const PRELOAD_AFTER_MS = 3000;
 
 /** Where each screen's code comes from; tests may give loaders of their own. */
 export const SCREEN_LOADER_TABLE = new InjectionToken<Record<ScreenName, ScreenLoader>>('screen loaders', {
@@ -19,8 +23,9 @@ export const SCREEN_LOADER_TABLE = new InjectionToken<Record<ScreenName, ScreenL
 /**
  * Opens screens by name on a given stack. A screen already loaded goes on the stack at once, as
  * a screen class would; one that is not waits for its chunk. Screens asked for meanwhile wait
- * their turn, so they go on the stacks in the order they were asked for. Once a root screen has
- * shown, the screens not loaded yet come in one per idle moment, so that a tap rarely waits.
+ * their turn, so they go on the stacks in the order they were asked for. A few seconds after a
+ * root screen has shown, the screens not loaded yet come in one per idle moment, so that a tap
+ * rarely waits.
  */
 @Injectable({ providedIn: 'root' })
 export class Screens {
@@ -99,7 +104,7 @@ export class Screens {
   private preloadTheRest(): void {
     if (this.restPreloaded) return;
     this.restPreloaded = true;
-    void this.preload(SCREEN_NAMES);
+    setTimeout(() => void this.preload(SCREEN_NAMES), PRELOAD_AFTER_MS);
   }
 
   private open(name: ScreenName, go: (screen: Type<unknown>) => Promise<boolean>): Promise<boolean> {
@@ -130,7 +135,9 @@ export class Screens {
   private loadChunk(name: ScreenName): Promise<Type<unknown>> {
     let loading = this.loading.get(name);
     if (!loading) {
-      loading = this.loaders[name]().then((screen) => {
+      // A screen is built in a task after the one that evaluated its chunk.
+      loading = this.loaders[name]().then(async (screen) => {
+        await nextTask();
         this.loaded.set(name, screen);
         return screen;
       });

@@ -1,15 +1,12 @@
 import { Type } from '@angular/core';
-import { LoginPage } from '../../pages/login/login';
-
-/** The sign-in screen comes in the first chunk: it is the first screen shown. */
-export const SIGN_IN_SCREEN = LoginPage;
 
 /** Loads a screen's class; its code comes in a chunk of its own the first time. */
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
 /**
- * Every screen that is opened by name, each loaded when first needed so that the first chunk holds
- * only the sign-in screen. This table is the one place that names the screens' modules: screens and
+ * Every screen that is opened by name, each loaded when first needed, so that the first chunk
+ * holds none: a resumed session's first screen is its home, and the sign-in screen is needed
+ * only without one. This table is the one place that names the screens' modules: screens and
  * the code below them open a screen by its name here (`Screens` in `screen-navigation.ts`).
  */
 export const SCREEN_LOADERS = {
@@ -26,6 +23,7 @@ export const SCREEN_LOADERS = {
   fasedatos: () => import('../../pages/fasedatos/fasedatos').then((m) => m.FasedatosPage),
   fasenueva: () => import('../../pages/fasenueva/fasenueva').then((m) => m.FasenuevaPage),
   fases: () => import('../../pages/fases/fases').then((m) => m.FasesPage),
+  login: () => import('../../pages/login/login').then((m) => m.LoginPage),
   marcas: () => import('../../pages/marcas/marcas').then((m) => m.MarcasPage),
   /** The photo viewer, opened as a modal. */
   model: () => import('../../pages/model/model').then((m) => m.ModelPage),

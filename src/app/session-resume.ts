@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { Events } from '../providers/events/events';
+import { RootNavigation } from '../providers/navigation/root-nav';
+import { Screens } from '../providers/navigation/screen-navigation';
+import { Session } from '../providers/session/session';
+import { homeOfRole } from './role-homes';
+
+/**
+ * A stored session goes on where it was left: the side menu of its user, and the home of its
+ * role as root. The app's first screen is that home when there is one, so that the sign-in
+ * screen is not built only to be left; else it is the sign-in screen, which resumes on each entry.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionResume {
+  private readonly session = inject(Session);
+  private readonly events = inject(Events);
+  private readonly screens = inject(Screens);
+  private readonly rootNavigation = inject(RootNavigation);
+
+  /** Resumes the stored session, if any; false when nobody is signed in. */
+  resume(): boolean {
+    if (!this.session.signedIn()) return false;
+    this.events.publish('refrescarAppComponents');
+    const home = homeOfRole(this.session.rol());
+    if (home) void this.screens.setRoot(this.rootNavigation, home);
+    return true;
+  }
+
+  /** Once the stored session is read: its home, or else the sign-in screen. */
+  async showFirstScreen(): Promise<void> {
+    await this.session.ready;
+    if (this.session.signedIn() && homeOfRole(this.session.rol())) this.resume();
+    else await this.screens.setRoot(this.rootNavigation, 'login');
+  }
+}
