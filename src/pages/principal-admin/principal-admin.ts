@@ -86,6 +86,7 @@ export class PrincipalAdminPage implements OnInit {
   readonly cif_empresa = signal('');
   readonly reparacionesArray = new ListLoad<Reparacion>("The company's open repairs");
   readonly shownGroup = signal<number | null>(null);
+  readonly cardsShown = signal(false);
   readonly companyRead = new FirstReply();
   private readonly footerDue = signal(false);
   /** The footer is built after the card's reply (or after FOOTER_LATEST_MS): the card does not wait for it. */
@@ -122,9 +123,11 @@ export class PrincipalAdminPage implements OnInit {
       if (this.closed) return;
       this.id_empresa = this.session.enterpriseId();
     }
-    // Sent in the task after the one that builds the screen, so that neither is long.
+    // The requests go out, and the cards are built, in the task after the one that builds the
+    // screen's frame, so that neither is long.
     await nextTask();
     if (this.closed) return;
+    this.cardsShown.set(true);
     void this.muestraEmpresaDatos();
     this.lista_reparaciones(this.id_empresa);
     this.events.publish('refrescarAppComponents');
