@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerIcons } from '../app/icons';
+import { provideIonic } from '../app/ionic-setup';
 import { DevicePlatform } from '../providers/platform/device-platform';
 import { StandInPlatform, StandInScript } from './stand-in-platform';
 import { MemoryStoreBackend, STORE_BACKEND } from '../providers/storage/key-value-store';
@@ -17,7 +17,7 @@ export function testProviders(script: StandInScript = { kind: 'dom' }) {
   const store = new MemoryStoreBackend();
   const platform = new StandInPlatform(script);
   const providers: (Provider | EnvironmentProviders)[] = [
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     provideHttpClient(),
     provideHttpClientTesting(),
     { provide: STORE_BACKEND, useValue: store },

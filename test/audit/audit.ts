@@ -1,7 +1,8 @@
 // Lighthouse (mobile preset: simulated slow 4G, CPU slowed 4 times) on the sign-in screen and on
-// the Admin dashboard of a saved session with an empty cache (the median of five runs each), and the time from the tap on
-// "Acceder" to the dashboard's company card against a lone "login.php" post. Prints the figures
-// and checks them against the goals.
+// the Admin dashboard of a saved session with an empty cache (the median of five runs each); the
+// time from the tap on "Acceder" to the dashboard's company card against a lone "login.php" post;
+// and the time from a fresh load of a saved session to the company card. Prints the figures and
+// checks them against the goals.
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,13 +51,16 @@ interface Figures {
   /** HTML, scripts, styles, images and fonts, as transferred. */
   initialKiB: number;
   requests: number;
+  /** The path of every request. */
+  paths: string[];
   failedAudits: string[];
 }
 
 function figuresOf(lhr: Result): Figures {
   const score = (category: string) => Math.round((lhr.categories[category]?.score ?? 0) * 100);
   const metric = (audit: string) => lhr.audits[audit]?.numericValue ?? NaN;
-  const requests = (lhr.audits['network-requests']?.details as { items: { resourceType?: string; transferSize?: number }[] }).items;
+  const requests = (lhr.audits['network-requests']?.details as { items: { url: string; resourceType?: string; transferSize?: number }[] })
+    .items;
   const initial = requests.filter((r) => ['Document', 'Script', 'Stylesheet', 'Image', 'Font'].includes(r.resourceType ?? ''));
   const failedAudits = Object.values(lhr.audits)
     .filter((audit) => audit.score !== null && audit.score < 1 && ['binary', 'numeric'].includes(audit.scoreDisplayMode))
@@ -77,21 +81,9 @@ function figuresOf(lhr: Result): Figures {
     speedIndexMs: Math.round(metric('speed-index')),
     initialKiB: Math.round(initial.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024),
     requests: requests.length,
+    paths: requests.map((r) => new URL(r.url).pathname),
     failedAudits,
   };
-}
-
-/** The screen in view once Lighthouse has finished with the page. */
-async function shownAtEnd(port: number): Promise<string> {
-  const controller: Browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const pages = controller.contexts().flatMap((context) => context.pages());
-  const shown = await Promise.all(
-    pages.map((page) =>
-      page.evaluate(() => [location.href, document.querySelector('.ion-page:not(.ion-page-hidden)')?.tagName, document.querySelector('page-principal-admin .empresa')?.textContent].join(' ')).catch((e) => String(e)),
-    ),
-  );
-  await controller.close();
-  return shown.join(' | ');
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -119,6 +111,23 @@ async function tapToDashboard(page: Page, workshop: Workshop): Promise<number> {
     const seen = globalThis as unknown as { tapAt: number; shownAt: Promise<number> };
     return (await seen.shownAt) - seen.tapAt;
   });
+}
+
+/** Milliseconds from the start of a fresh load of the app until the Admin dashboard shows its company card. */
+async function loadToCompanyCard(page: Page): Promise<number> {
+  await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
+  await page.reload();
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const look = () => {
+          const card = document.querySelector('page-principal-admin .empresa');
+          if (card?.textContent?.trim() && card.checkVisibility()) done(performance.now());
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
 }
 
 /** Milliseconds of one "login.php" post made by itself from a page of the same origin. */
@@ -163,7 +172,6 @@ describe('first load and sign-in', () => {
           await prepare(chrome.port);
           const flags = { port: chrome.port, output: 'json' as const, logLevel: 'error' as const, onlyCategories: CATEGORIES };
           runs.push((await lighthouse(system.url, { ...flags, ...settings }))!.lhr);
-          console.log(name, 'ends on', await shownAtEnd(chrome.port));
         } finally {
           await chrome.kill();
         }
@@ -201,12 +209,22 @@ describe('first load and sign-in', () => {
       taps.push(await tapToDashboard(fresh, workshop));
       await context.close();
     }
+    // A saved session opened again: signed in once, the HTTP cache emptied, a fresh load of `/`.
+    const resumed: number[] = [];
+    const { context, page } = await openApp(browser, system);
+    await signIn(page, workshop.admin.email, workshop.admin.pwd);
+    for (let round = 0; round < TIMING_ROUNDS; round++) resumed.push(await loadToCompanyCard(page));
+    await context.close();
     await browser.close();
     const tapMs = Math.round(median(taps));
     const loneMs = Math.round(median(lone));
 
-    if (signInScreen) console.log('Sign-in screen:', signInScreen);
-    if (dashboard) console.log('Admin dashboard, saved session, empty cache:', dashboard);
+    console.log(
+      `Saved session, fresh load to the company card: ${Math.round(median(resumed))} ms (median of ${TIMING_ROUNDS}: ${resumed.map(Math.round).join(', ')})`,
+    );
+    const shown = (figures: Figures) => ({ ...figures, paths: undefined });
+    if (signInScreen) console.log('Sign-in screen:', shown(signInScreen));
+    if (dashboard) console.log('Admin dashboard, saved session, empty cache:', shown(dashboard));
     console.log(`Tap on "Acceder" to the company card: ${tapMs} ms (median of ${TIMING_ROUNDS}: ${taps.map(Math.round).join(', ')})`);
     console.log(
       `login.php alone: ${loneMs} ms (median of ${TIMING_ROUNDS}: ${lone.map(Math.round).join(', ')}); ratio ${(tapMs / loneMs).toFixed(2)}`,
@@ -221,6 +239,11 @@ describe('first load and sign-in', () => {
       expect.soft(signInScreen.fcpMs, 'first contentful paint of the sign-in screen').toBeLessThanOrEqual(2000);
       expect.soft(signInScreen.lcpMs, 'largest contentful paint of the sign-in screen').toBeLessThanOrEqual(3000);
       expect.soft(signInScreen.initialKiB, 'initial transfer of the sign-in screen').toBeLessThanOrEqual(350);
+      expect.soft(dashboard.lcpMs, 'largest contentful paint of the dashboard').toBeLessThanOrEqual(2500);
+      expect.soft(dashboard.tbtMs, 'total blocking time of the dashboard').toBeLessThanOrEqual(200);
+      // The measured load did reach the dashboard's company, and built no sign-in screen on the way.
+      expect.soft(dashboard.paths, 'requests of the dashboard').toContain('/VORTELINAX/php/empresas.php');
+      expect.soft(dashboard.paths, 'requests of the dashboard').not.toContain('/assets/imgs/fondo_login.svg');
     }
     expect.soft(tapMs, 'tap to dashboard against 2.5 times the lone sign-in').toBeLessThanOrEqual(2.5 * loneMs);
   });

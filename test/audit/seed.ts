@@ -10,7 +10,11 @@ export async function seedAuditedWorkshop(url: string, browser: Browser): Promis
   const workshop = await seedWorkshop(url, { empresa: 'Taller Auditado', tecnicos: 1, clientes: 1 });
   const [tecnico] = workshop.tecnicos;
   const [cliente] = workshop.clientes;
-  const devices = [workshop.dispositivo.id_dispositivo, await seedDevice(workshop, cliente, 'WM-210'), await seedDevice(workshop, cliente, 'FR-77')];
+  const devices = [
+    workshop.dispositivo.id_dispositivo,
+    await seedDevice(workshop, cliente, 'WM-210'),
+    await seedDevice(workshop, cliente, 'FR-77'),
+  ];
   const firma_entrada = await drawnSignature(browser, 390, 200);
   const foto = `data:image/jpeg;base64,${await cameraPhoto(browser, 800, 600)}`;
 

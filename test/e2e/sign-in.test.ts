@@ -107,11 +107,15 @@ describe('signing in, the side menu and signing out', () => {
     await context.close();
   });
 
-  it('resumes the session after a reload', async () => {
+  it('resumes the session after a reload, straight to the home: the sign-in screen is not built', async () => {
     const { page, context } = await openApp(browser, system);
     await signIn(page, workshop.tecnicos[0].email, workshop.tecnicos[0].pwd);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await page.reload();
     await page.locator('page-principal-tecnico').waitFor();
+    expect(await page.locator('page-login').count()).toBe(0);
+    expect(fetched).not.toContain('/assets/imgs/fondo_login.svg');
     await openMenu(page);
     await expect.poll(() => page.locator('ion-menu .user').textContent()).toContain(workshop.tecnicos[0].apellidos);
     await context.close();

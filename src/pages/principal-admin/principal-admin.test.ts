@@ -53,10 +53,12 @@ async function open(param?: unknown, stored: Record<string, unknown> = {}) {
   const element: HTMLElement = fixture.nativeElement;
   const text = (selector: string) => element.querySelector(selector)?.textContent?.trim();
   const items = () => [...element.querySelectorAll<HTMLElement>('repair-card')];
-  /** Lets every reply and store operation in flight complete, then renders. */
+  /** Lets every reply and store operation in flight complete, then renders; the screen builds in a few tasks. */
   const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
+    for (let task = 0; task < 3; task++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    }
   };
   return { fixture, settle, element, text, items, store, events, empresas, reparaciones, nav, published };
 }
@@ -76,6 +78,17 @@ describe('the company dashboard', () => {
     expect(page.store.values.get('enterprise_name')).toBe('Talleres Sur');
     // One refresh, when built: the side menu's header reads the stored name from the session.
     expect(page.published).toEqual([{ topic: 'refrescarAppComponents', name: undefined }]);
+  });
+
+  it('builds its frame first, and its cards and reads in the next task', async () => {
+    const page = await open(7);
+    page.fixture.detectChanges();
+    expect(page.element.querySelector('ion-header')).not.toBeNull();
+    expect(page.element.querySelector('.company')).toBeNull();
+    expect(page.empresas.ver).not.toHaveBeenCalled();
+    await page.settle();
+    expect(page.text('.empresa')).toBe('Talleres Sur');
+    expect(page.empresas.ver).toHaveBeenCalledTimes(1);
   });
 
   it('shows placeholders in the shape of the company card and the repairs until their replies come', async () => {

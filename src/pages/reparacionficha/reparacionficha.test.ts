@@ -166,9 +166,10 @@ function setUp(options: Options = {}) {
       { provide: ToastProvProvider, useValue: { showBottomToast: (text: string) => void toasts.push(text) } },
       { provide: IonNav, useValue: nav },
       { provide: RootNavigation, useValue: root },
-      { provide: ModalController, useValue: modals },
     ],
   });
+  // The photo field has a modal controller of its own, to open the viewer with.
+  vi.spyOn(ModalController.prototype, 'create').mockImplementation(modals.create as never);
   if (options.offline) TestBed.inject(NetworkProvProvider).previousStatus = ConnectionStatusEnum.Offline;
   const events = TestBed.inject(Events);
   const published: string[] = [];

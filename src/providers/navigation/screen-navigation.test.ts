@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ToastProvProvider } from '../toast-prov/toast-prov';
 import { NO_SERVER_MESSAGE } from '../requests/request-path';
 import { settle } from '../../testing/pending-replies';
-import { SCREEN_LOADER_TABLE, Screens } from './screen-navigation';
+import { PRELOAD_AFTER_MS, SCREEN_LOADER_TABLE, Screens } from './screen-navigation';
 import { SCREEN_LOADERS, SCREEN_NAMES, ScreenLoader, ScreenName } from './screens';
 
 class ClientesScreen {}
@@ -32,6 +32,12 @@ function setUp() {
   const chunk = (name: ScreenName) => chunks.get(name)!;
   return { screens: TestBed.inject(Screens), stack, asked, chunk, toast };
 }
+
+/** A chunk that has come is handed over in the task after: two turns of the event loop. */
+const settleChunk = async () => {
+  await settle();
+  await settle();
+};
 
 describe('opening screens by name', () => {
   it('pushes a screen with its parameters once its chunk has come, and at once from then on', async () => {
@@ -74,20 +80,28 @@ describe('opening screens by name', () => {
     expect(stack.push.mock.calls).toEqual([[MensajesScreen]]);
   });
 
-  it('loads the screens given one after another, and every other one once a root screen has shown', async () => {
+  it('loads the screens given one after another, and every other one a few seconds after a root screen has shown', async () => {
     const { screens, stack, chunk, asked } = setUp();
     void screens.preload(['principal-admin', 'principal']);
     await settle();
     expect(asked).toEqual(['principal-admin']);
     chunk('principal-admin').come();
-    await settle();
+    await settleChunk();
     expect(asked).toEqual(['principal-admin', 'principal']);
     chunk('principal').come();
-    await settle();
-    const shown = screens.setRoot(stack, 'principal-admin');
-    await shown;
+    await settleChunk();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await screens.setRoot(stack, 'principal-admin');
+      // The first seconds are the root screen's own.
+      await vi.advanceTimersByTimeAsync(PRELOAD_AFTER_MS - 1);
+      expect(asked).toEqual(['principal-admin', 'principal']);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
     for (let step = 0; step < SCREEN_NAMES.length; step++) {
-      await settle();
+      await settleChunk();
       const last = asked.at(-1)!;
       if (last !== 'principal' && last !== 'principal-admin') chunk(last).come();
     }
