@@ -222,7 +222,7 @@ describe('first load and sign-in', () => {
     console.log(
       `Saved session, fresh load to the company card: ${Math.round(median(resumed))} ms (median of ${TIMING_ROUNDS}: ${resumed.map(Math.round).join(', ')})`,
     );
-    const shown = (figures: Figures) => ({ ...figures, paths: undefined });
+    const shown = ({ paths: _paths, ...figures }: Figures) => figures;
     if (signInScreen) console.log('Sign-in screen:', shown(signInScreen));
     if (dashboard) console.log('Admin dashboard, saved session, empty cache:', shown(dashboard));
     console.log(`Tap on "Acceder" to the company card: ${tapMs} ms (median of ${TIMING_ROUNDS}: ${taps.map(Math.round).join(', ')})`);
