@@ -6,9 +6,9 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { ScreenName } from '../../providers/navigation/screens';
+import { TabsElement } from './tabs-element';
 
 /** One tab: its button, the screen at the root of its own stack, and the count on its badge. */
 export interface ScreenTab {
@@ -27,7 +27,7 @@ export interface ScreenTab {
  */
 @Component({
   selector: 'screen-tabs',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [TabsElement, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   templateUrl: './screen-tabs.html',
   styleUrl: './screen-tabs.scss',
 })
