@@ -1,11 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable } from '@angular/core';
+import { overlayController } from './overlay-code';
 
 /** The "dots" spinner with "Loading please wait", which closes by itself after `duration` ms
  * and when the screen changes. Resolves with a function that closes it at once. */
 @Injectable({ providedIn: 'root' })
 export class LoadingIndicator {
-  private readonly loadings = inject(LoadingController);
+  private readonly loadings = overlayController('loading');
 
   async show(duration: number): Promise<() => void> {
     const loading = await this.loadings.create({ spinner: 'dots', message: 'Loading please wait', duration });

@@ -1,12 +1,12 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable } from '@angular/core';
+import { overlayController } from './overlay-code';
 
 export const OFFLINE_MESSAGE = 'Network is offline';
 
 /** The platform's plain modal alert: a text alone and one button to dismiss it. */
 @Injectable({ providedIn: 'root' })
 export class PlainAlert {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = overlayController('alert');
 
   /** Resolves once the alert has been dismissed. */
   async show(message: string): Promise<void> {

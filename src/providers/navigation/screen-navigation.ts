@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, Signal, Type, inject, signal } from '@angular/core';
 import { NO_SERVER_MESSAGE } from '../requests/request-path';
+import { loadOverlayCode } from '../alerts/overlay-code';
 import { ToastProvProvider } from '../toast-prov/toast-prov';
 import { SCREEN_LOADERS, SCREEN_NAMES, ScreenLoader, ScreenName } from './screens';
 import { nextTask } from './next-task';
@@ -104,6 +105,7 @@ export class Screens {
   private preloadTheRest(): void {
     if (this.restPreloaded) return;
     this.restPreloaded = true;
+    void whenIdle().then(loadOverlayCode);
     setTimeout(() => void this.preload(SCREEN_NAMES), PRELOAD_AFTER_MS);
   }
 

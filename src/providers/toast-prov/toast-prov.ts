@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable } from '@angular/core';
+import { overlayController } from '../alerts/overlay-code';
 import { highestBottomControl } from './bottom-controls';
 
 export type ToastPlace = 'bottom' | 'middle';
@@ -7,7 +7,7 @@ export type ToastPlace = 'bottom' | 'middle';
 /** The app's only toasts: a text for 3000 ms at the bottom or in the middle of the screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastProvProvider {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = overlayController('toast');
 
   showBottomToast(message: string): void {
     void this.show(message, 'bottom');
