@@ -8,9 +8,12 @@ import { PrincipalAdminPage } from '../pages/principal-admin/principal-admin';
 import { PrincipalClientePage } from '../pages/principal-cliente/principal-cliente';
 import { SessionResume } from './session-resume';
 
-async function firstScreenWith(stored: Record<string, unknown>) {
+async function firstScreenWith(stored: Record<string, unknown> | 'unreadable') {
   const { providers, store } = testProviders();
-  for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+  if (stored === 'unreadable') {
+    vi.spyOn(store, 'get').mockRejectedValue(new Error('The store cannot be opened'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  } else for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
   const nav = { setRoot: vi.fn(async (_screen: unknown) => true) };
   TestBed.configureTestingModule({ providers: [...providers, { provide: RootNavigation, useValue: nav }] });
   const refreshes = vi.fn();
@@ -33,6 +36,7 @@ describe('the first screen', () => {
     ['nobody signed in', {}],
     ['a signed-out session', { user_status: 0, user_rol: 2 }],
     ['a role outside 1 to 4', { user_status: 1, user_rol: 9 }],
+    ['a store that cannot be read', 'unreadable' as const],
   ])('with %s is the sign-in screen, and nothing is asked for', async (_, stored) => {
     expect(await firstScreenWith(stored)).toEqual({ roots: [LoginPage], refreshes: 0 });
   });

@@ -26,10 +26,13 @@ export class SessionResume {
     return true;
   }
 
-  /** Once the stored session is read: its home, or else the sign-in screen. */
+  /** Once the stored session is read: its home, or else the sign-in screen (also when the store cannot be read). */
   async showFirstScreen(): Promise<void> {
-    await this.session.ready;
-    if (this.session.signedIn() && homeOfRole(this.session.rol())) this.resume();
+    const read = await this.session.ready.then(
+      () => true,
+      () => false,
+    );
+    if (read && this.session.signedIn() && homeOfRole(this.session.rol())) this.resume();
     else await this.screens.setRoot(this.rootNavigation, 'login');
   }
 }
