@@ -6,7 +6,9 @@ import { loadEveryScreen } from '../testing/loaded-screens';
 import { LoginPage } from '../pages/login/login';
 import { PrincipalAdminPage } from '../pages/principal-admin/principal-admin';
 import { PrincipalClientePage } from '../pages/principal-cliente/principal-cliente';
-import { SessionResume } from './session-resume';
+import { SCREEN_LOADER_TABLE } from '../providers/navigation/screen-navigation';
+import { SCREEN_LOADERS } from '../providers/navigation/screens';
+import { FIRST_SCREEN_RETRY_MS, SessionResume } from './session-resume';
 
 async function firstScreenWith(stored: Record<string, unknown> | 'unreadable') {
   const { providers, store } = testProviders();
@@ -39,5 +41,33 @@ describe('the first screen', () => {
     ['a store that cannot be read', 'unreadable' as const],
   ])('with %s is the sign-in screen, and nothing is asked for', async (_, stored) => {
     expect(await firstScreenWith(stored)).toEqual({ roots: [LoginPage], refreshes: 0 });
+  });
+});
+
+describe('a first screen whose code does not come', () => {
+  it('is asked for again a little later, until it shows', async () => {
+    const { providers } = testProviders();
+    const nav = { setRoot: vi.fn(async (_screen: unknown) => true) };
+    let fails = 2;
+    const loginOnly = {
+      ...SCREEN_LOADERS,
+      login: () => (fails-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : SCREEN_LOADERS.login()),
+    };
+    TestBed.configureTestingModule({
+      providers: [...providers, { provide: RootNavigation, useValue: nav }, { provide: SCREEN_LOADER_TABLE, useValue: loginOnly }],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const shown = TestBed.inject(SessionResume).showFirstScreen();
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_RETRY_MS);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      // The third try's chunk comes, and is handed over in the task after.
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_RETRY_MS + 1);
+      await shown;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(nav.setRoot.mock.calls).toEqual([[LoginPage]]);
   });
 });
