@@ -25,6 +25,7 @@ import { LoadingCardsComponent } from '../../components/loading-cards/loading-ca
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { MENU_SCREEN } from '../../components/screen-imports';
 import { nextTask } from '../../providers/navigation/next-task';
+import { whenIdle } from '../../providers/navigation/when-idle';
 
 /** A company id handed over, or nothing: an empty record (no parameter) counts as none. */
 function isGiven(param: unknown): boolean {
@@ -89,7 +90,7 @@ export class PrincipalAdminPage implements OnInit {
   readonly cardsShown = signal(false);
   readonly companyRead = new FirstReply();
   private readonly footerDue = signal(false);
-  /** The footer is built after the card's reply (or after FOOTER_LATEST_MS): the card does not wait for it. */
+  /** The footer is built after the card's reply (or after FOOTER_LATEST_MS): the card and the list do not wait for it. */
   readonly footerShown = this.footerDue.asReadonly();
 
   /** The footer's page buttons: each one's class, icon, label and the screen it opens. */
@@ -139,8 +140,8 @@ export class PrincipalAdminPage implements OnInit {
     const outcome = await this.companyRead.track(
       this.requests.send('company read', () => this.empresas.ver({ id_empresa, crud: empresas.show }), { quiet: true }),
     );
-    // The footer is built in a task after the card's.
-    void nextTask().then(() => this.footerDue.set(true));
+    // The footer is built at the first idle moment after the card's reply, apart from the card and the list.
+    void whenIdle().then(() => this.footerDue.set(true));
     if (outcome.kind !== 'answered') return;
     const company = firstOf<Empresa>(outcome.reply);
     if (this.closed || !company) return;
