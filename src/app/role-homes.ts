@@ -2,9 +2,7 @@ import { RoleFlags, roleFlags } from '../providers/session/roles';
 import { ScreenName } from '../providers/navigation/screens';
 
 /** The home screens of the four roles. */
-export const HOME_SCREENS = ['principal', 'principal-admin', 'principal-tecnico', 'principal-cliente'] as const satisfies ScreenName[];
-
-type HomeScreen = (typeof HOME_SCREENS)[number];
+type HomeScreen = Extract<ScreenName, 'principal' | 'principal-admin' | 'principal-tecnico' | 'principal-cliente'>;
 
 /** The home screen of the first role flag that is set; none when no flag is. */
 export function homeFor(flags: RoleFlags): HomeScreen | undefined {

@@ -3,6 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { registerIcons } from '../app/icons';
 import { provideIonic } from '../app/ionic-setup';
+import { provideScreenTable } from '../providers/navigation/screens';
 import { DevicePlatform } from '../providers/platform/device-platform';
 import { StandInPlatform, StandInScript } from './stand-in-platform';
 import { MemoryStoreBackend, STORE_BACKEND } from '../providers/storage/key-value-store';
@@ -22,6 +23,7 @@ export function testProviders(script: StandInScript = { kind: 'dom' }) {
     provideHttpClientTesting(),
     { provide: STORE_BACKEND, useValue: store },
     { provide: DevicePlatform, useValue: platform },
+    provideScreenTable(),
   ];
   return { providers, store, platform };
 }

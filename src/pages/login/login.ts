@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { isValidEmail } from '../../../common/field-patterns';
-import { HOME_SCREENS, homeOfRole } from '../../app/role-homes';
+import { homeOfRole } from '../../app/role-homes';
 import { SessionResume } from '../../app/session-resume';
 import { RootNavigation } from '../../providers/navigation/root-nav';
 import { Screens } from '../../providers/navigation/screen-navigation';
@@ -84,8 +84,6 @@ export class LoginPage {
     this.ids = ids;
     if (this.resume.resume()) return;
     void this.session.markSignedOut();
-    // Whoever signs in next goes to one of these: their code is here before the tap.
-    void this.screens.preload(HOME_SCREENS);
   }
 
   ionViewWillLeave(): void {

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, Signal, Type, inject, signal } from '@angul
 import { NO_SERVER_MESSAGE } from '../requests/request-path';
 import { loadOverlayCode } from '../alerts/overlay-code';
 import { ToastProvProvider } from '../toast-prov/toast-prov';
-import { SCREEN_LOADERS, SCREEN_NAMES, ScreenLoader, ScreenName } from './screens';
+import type { ScreenLoader, ScreenName } from './screens';
 import { nextTask } from './next-task';
 import { whenIdle } from './when-idle';
 
@@ -15,11 +15,12 @@ export interface Stack {
 /** The first seconds after a root screen has shown are its own: the other screens load after them. */
 export const PRELOAD_AFTER_MS = 3000;
 
-/** Where each screen's code comes from; tests may give loaders of their own. */
-export const SCREEN_LOADER_TABLE = new InjectionToken<Record<ScreenName, ScreenLoader>>('screen loaders', {
-  providedIn: 'root',
-  factory: () => SCREEN_LOADERS,
-});
+/**
+ * Where each screen's code comes from: the table of `screens.ts`, provided by the composition root
+ * (`provideScreenTable`; tests may give loaders of their own). It is injected rather than imported,
+ * since the screens in the first file import this navigation, and the table imports them.
+ */
+export const SCREEN_LOADER_TABLE = new InjectionToken<Record<ScreenName, ScreenLoader>>('screen loaders');
 
 /**
  * Opens screens by name on a given stack. A screen already loaded goes on the stack at once, as
@@ -106,7 +107,7 @@ export class Screens {
     if (this.restPreloaded) return;
     this.restPreloaded = true;
     void whenIdle().then(loadOverlayCode);
-    setTimeout(() => void this.preload(SCREEN_NAMES), PRELOAD_AFTER_MS);
+    setTimeout(() => void this.preload(Object.keys(this.loaders) as ScreenName[]), PRELOAD_AFTER_MS);
   }
 
   private open(name: ScreenName, go: (screen: Type<unknown>) => Promise<boolean>): Promise<boolean> {

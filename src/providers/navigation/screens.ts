@@ -1,13 +1,22 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
+import { PrincipalPage } from '../../pages/principal/principal';
+import { PrincipalAdminPage } from '../../pages/principal-admin/principal-admin';
+import { PrincipalClientePage } from '../../pages/principal-cliente/principal-cliente';
+import { PrincipalTecnicoPage } from '../../pages/principal-tecnico/principal-tecnico';
+import { SCREEN_LOADER_TABLE } from './screen-navigation';
 
 /** Loads a screen's class; its code comes in a chunk of its own the first time. */
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
+/** A screen whose code is in the first file. */
+const inFirstFile = (screen: Type<unknown>) => () => Promise.resolve(screen);
+
 /**
- * Every screen that is opened by name, each loaded when first needed, so that the first chunk
- * holds none: a resumed session's first screen is its home, and the sign-in screen is needed
- * only without one. This table is the one place that names the screens' modules: screens and
- * the code below them open a screen by its name here (`Screens` in `screen-navigation.ts`).
+ * Every screen that is opened by name. The four homes come in the first file: a resumed session
+ * (the app opened again, the usual case) shows one first, with no chunk to wait for. Every other
+ * screen, the sign-in screen among them, is loaded when first needed. This table is the one place
+ * that names the screens' modules: screens and the code below them open a screen by its name
+ * here (`Screens` in `screen-navigation.ts`).
  */
 export const SCREEN_LOADERS = {
   administradores: () => import('../../pages/administradores/administradores').then((m) => m.AdministradoresPage),
@@ -28,10 +37,10 @@ export const SCREEN_LOADERS = {
   /** The photo viewer, opened as a modal. */
   model: () => import('../../pages/model/model').then((m) => m.ModelPage),
   mensajes: () => import('../../pages/mensajes/mensajes').then((m) => m.MensajesPage),
-  principal: () => import('../../pages/principal/principal').then((m) => m.PrincipalPage),
-  'principal-admin': () => import('../../pages/principal-admin/principal-admin').then((m) => m.PrincipalAdminPage),
-  'principal-cliente': () => import('../../pages/principal-cliente/principal-cliente').then((m) => m.PrincipalClientePage),
-  'principal-tecnico': () => import('../../pages/principal-tecnico/principal-tecnico').then((m) => m.PrincipalTecnicoPage),
+  principal: inFirstFile(PrincipalPage),
+  'principal-admin': inFirstFile(PrincipalAdminPage),
+  'principal-cliente': inFirstFile(PrincipalClientePage),
+  'principal-tecnico': inFirstFile(PrincipalTecnicoPage),
   reparacionesactivas: () => import('../../pages/reparacionesactivas/reparacionesactivas').then((m) => m.ReparacionesactivasPage),
   reparacionesfinalizadas: () =>
     import('../../pages/reparacionesfinalizadas/reparacionesfinalizadas').then((m) => m.ReparacionesfinalizadasPage),
@@ -51,3 +60,6 @@ export const SCREEN_LOADERS = {
 export type ScreenName = keyof typeof SCREEN_LOADERS;
 
 export const SCREEN_NAMES = Object.keys(SCREEN_LOADERS) as ScreenName[];
+
+/** The table as `Screens` finds it. */
+export const provideScreenTable = (): Provider => ({ provide: SCREEN_LOADER_TABLE, useValue: SCREEN_LOADERS });
