@@ -413,36 +413,22 @@ export async function chooseFromMenu(page: Page, title: string): Promise<void> {
   await page.locator('ion-menu ion-item', { hasText: title }).click();
 }
 
-/** A photo as the camera hands it over: a JPEG's base64 text, drawn here in the browser. */
-export async function cameraPhoto(browser: Browser, width = 320, height = 240): Promise<string> {
+/** A picture drawn in the browser, as a data URL: a photo (a JPEG) or a pen stroke across a pad (a PNG). */
+async function drawn(browser: Browser, picture: 'photo' | 'stroke', width: number, height: number): Promise<string> {
   const page = await browser.newPage();
   const dataUrl = await page.evaluate(
-    ({ width, height }) => {
+    ({ picture, width, height }) => {
       const canvas = document.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
       const pen = canvas.getContext('2d')!;
-      pen.fillStyle = '#1f4e8c';
-      pen.fillRect(0, 0, width, height);
-      pen.fillStyle = '#f28c28';
-      pen.fillRect(width * 0.31, height * 0.25, width * 0.38, height * 0.5);
-      return canvas.toDataURL('image/jpeg', 0.5);
-    },
-    { width, height },
-  );
-  await page.close();
-  return dataUrl.slice('data:image/jpeg;base64,'.length);
-}
-
-/** A signature as the signature pad exports it: a PNG data URL of a pen stroke across the pad. */
-export async function drawnSignature(browser: Browser, width: number, height: number): Promise<string> {
-  const page = await browser.newPage();
-  const dataUrl = await page.evaluate(
-    ({ width, height }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const pen = canvas.getContext('2d')!;
+      if (picture === 'photo') {
+        pen.fillStyle = '#1f4e8c';
+        pen.fillRect(0, 0, width, height);
+        pen.fillStyle = '#f28c28';
+        pen.fillRect(width * 0.31, height * 0.25, width * 0.38, height * 0.5);
+        return canvas.toDataURL('image/jpeg', 0.5);
+      }
       pen.lineWidth = 2.5;
       pen.lineCap = 'round';
       pen.beginPath();
@@ -451,10 +437,20 @@ export async function drawnSignature(browser: Browser, width: number, height: nu
       pen.stroke();
       return canvas.toDataURL('image/png');
     },
-    { width, height },
+    { picture, width, height },
   );
   await page.close();
   return dataUrl;
+}
+
+/** A photo as the camera hands it over: a JPEG's base64 text, drawn here in the browser. */
+export async function cameraPhoto(browser: Browser, width = 320, height = 240): Promise<string> {
+  return (await drawn(browser, 'photo', width, height)).slice('data:image/jpeg;base64,'.length);
+}
+
+/** A signature as the signature pad exports it: a PNG data URL of a pen stroke across the pad. */
+export function drawnSignature(browser: Browser, width: number, height: number): Promise<string> {
+  return drawn(browser, 'stroke', width, height);
 }
 
 /** The pixel size in a baseline JPEG data URL's frame header (as the server keeps photos); null for anything else. */
