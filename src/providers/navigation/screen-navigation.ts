@@ -111,10 +111,10 @@ export class Screens {
   }
 
   private open(name: ScreenName, go: (screen: Type<unknown>) => Promise<boolean>): Promise<boolean> {
+    const load = this.loadChunk(name);
     const screen = this.loaded.get(name);
     if (screen && this.waiting === 0) return go(screen);
     this.waiting++;
-    const load = this.loadChunk(name);
     // The turn ends when the screen is handed to its stack, not when the stack has shown it.
     const turn = this.lastTurn
       .then(() => load)
@@ -138,14 +138,20 @@ export class Screens {
   private loadChunk(name: ScreenName): Promise<Type<unknown>> {
     let loading = this.loading.get(name);
     if (!loading) {
-      // A screen is built in a task after the one that evaluated its chunk.
-      loading = this.loaders[name]().then(async (screen) => {
-        await nextTask();
+      const screen = this.loaders[name]();
+      if (screen instanceof Promise) {
+        // A screen is built in a task after the one that evaluated its chunk.
+        loading = screen.then(async (loaded) => {
+          await nextTask();
+          this.loaded.set(name, loaded);
+          return loaded;
+        });
+        // A chunk that did not come is asked for again next time.
+        loading.catch(() => this.loading.delete(name));
+      } else {
         this.loaded.set(name, screen);
-        return screen;
-      });
-      // A chunk that did not come is asked for again next time.
-      loading.catch(() => this.loading.delete(name));
+        loading = Promise.resolve(screen);
+      }
       this.loading.set(name, loading);
     }
     return loading;

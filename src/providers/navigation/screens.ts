@@ -5,11 +5,8 @@ import { PrincipalClientePage } from '../../pages/principal-cliente/principal-cl
 import { PrincipalTecnicoPage } from '../../pages/principal-tecnico/principal-tecnico';
 import { SCREEN_LOADER_TABLE } from './screen-navigation';
 
-/** Loads a screen's class; its code comes in a chunk of its own the first time. */
-export type ScreenLoader = () => Promise<Type<unknown>>;
-
-/** A screen whose code is in the first file. */
-const inFirstFile = (screen: Type<unknown>) => () => Promise.resolve(screen);
+/** A screen's class: at once for a screen in the first file, else once its chunk has come. */
+export type ScreenLoader = () => Type<unknown> | Promise<Type<unknown>>;
 
 /**
  * Every screen that is opened by name. The four homes come in the first file: a resumed session
@@ -37,10 +34,10 @@ export const SCREEN_LOADERS = {
   /** The photo viewer, opened as a modal. */
   model: () => import('../../pages/model/model').then((m) => m.ModelPage),
   mensajes: () => import('../../pages/mensajes/mensajes').then((m) => m.MensajesPage),
-  principal: inFirstFile(PrincipalPage),
-  'principal-admin': inFirstFile(PrincipalAdminPage),
-  'principal-cliente': inFirstFile(PrincipalClientePage),
-  'principal-tecnico': inFirstFile(PrincipalTecnicoPage),
+  principal: () => PrincipalPage,
+  'principal-admin': () => PrincipalAdminPage,
+  'principal-cliente': () => PrincipalClientePage,
+  'principal-tecnico': () => PrincipalTecnicoPage,
   reparacionesactivas: () => import('../../pages/reparacionesactivas/reparacionesactivas').then((m) => m.ReparacionesactivasPage),
   reparacionesfinalizadas: () =>
     import('../../pages/reparacionesfinalizadas/reparacionesfinalizadas').then((m) => m.ReparacionesfinalizadasPage),
