@@ -36,15 +36,14 @@ export class SessionResume {
       () => true,
       () => false,
     );
-    const resumes = read && this.session.signedIn() && homeOfRole(this.session.rol()) !== undefined;
-    const show = () => (resumes ? this.showHome() : this.screens.setRoot(this.rootNavigation, 'login'));
+    const home = read && this.session.signedIn() ? homeOfRole(this.session.rol()) : undefined;
+    const show = () => (home ? this.showHome(home) : this.screens.setRoot(this.rootNavigation, 'login'));
     while (!(await show())) await new Promise((done) => setTimeout(done, FIRST_SCREEN_RETRY_MS));
   }
 
   /** The menu of the signed-in user, and the home of their role as root (none outside 1 to 4). */
-  private showHome(): Promise<boolean> {
+  private showHome(home = homeOfRole(this.session.rol())): Promise<boolean> {
     this.events.publish('refrescarAppComponents');
-    const home = homeOfRole(this.session.rol());
     return home ? this.screens.setRoot(this.rootNavigation, home) : Promise.resolve(true);
   }
 }

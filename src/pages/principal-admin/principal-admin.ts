@@ -89,9 +89,8 @@ export class PrincipalAdminPage implements OnInit {
   readonly shownGroup = signal<number | null>(null);
   readonly cardsShown = signal(false);
   readonly companyRead = new FirstReply();
-  private readonly footerDue = signal(false);
   /** The footer is built after the card's reply (or after FOOTER_LATEST_MS): the card and the list do not wait for it. */
-  readonly footerShown = this.footerDue.asReadonly();
+  readonly footerShown = signal(false);
 
   /** The footer's page buttons: each one's class, icon, label and the screen it opens. */
   readonly footerPages = [
@@ -107,7 +106,7 @@ export class PrincipalAdminPage implements OnInit {
         if (this.id_empresa !== null) this.lista_reparaciones(this.id_empresa);
       });
     }
-    const footerLatest = setTimeout(() => this.footerDue.set(true), FOOTER_LATEST_MS);
+    const footerLatest = setTimeout(() => this.footerShown.set(true), FOOTER_LATEST_MS);
     this.screen.onDestroy(() => {
       this.closed = true;
       clearTimeout(footerLatest);
@@ -141,7 +140,7 @@ export class PrincipalAdminPage implements OnInit {
       this.requests.send('company read', () => this.empresas.ver({ id_empresa, crud: empresas.show }), { quiet: true }),
     );
     // The footer is built at the first idle moment after the card's reply, apart from the card and the list.
-    void whenIdle().then(() => this.footerDue.set(true));
+    void whenIdle().then(() => this.footerShown.set(true));
     if (outcome.kind !== 'answered') return;
     const company = firstOf<Empresa>(outcome.reply);
     if (this.closed || !company) return;
