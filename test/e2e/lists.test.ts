@@ -16,11 +16,22 @@ import {
 import { launchBrowser, openApp, startSystem, System } from './harness';
 import { expectAccessible } from './accessibility';
 
+/** Longer than the app waits, at a scroll to a list's end, before it shows the next page. */
+const PAGE_TIME_MS = 1500;
+
 /** Scrolls the visible list to its end, firing its infinite scroll. */
 async function scrollToEnd(page: Page, screen: string): Promise<void> {
   await page.locator(`${screen} ion-content`).evaluate(async (content) => {
     const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
     scroller.scrollTo(0, scroller.scrollHeight);
+  });
+}
+
+/** How far down the visible screen's content is scrolled. */
+async function scrollTop(page: Page, screen: string): Promise<number> {
+  return page.locator(`${screen} ion-content`).evaluate(async (content) => {
+    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    return scroller.scrollTop;
   });
 }
 
@@ -114,6 +125,10 @@ describe('the message list', () => {
     await reload;
     await page.getByText('Loading please wait').waitFor();
     await expect.poll(async () => (await client.titles()).length).toBe(15);
+    // It stays so, from its top: no page comes without a scroll to the end.
+    await page.waitForTimeout(PAGE_TIME_MS);
+    expect((await client.titles()).length).toBe(15);
+    expect(await scrollTop(page, 'page-mensajes')).toBe(0);
     await client.close();
   });
 });

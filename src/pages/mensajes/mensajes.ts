@@ -1,11 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { pushSender } from '../../../common/operations';
 import { LoadingIndicator } from '../../providers/alerts/loading-indicator';
 import { Events } from '../../providers/events/events';
@@ -17,11 +14,12 @@ import { Session } from '../../providers/session/session';
 import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice';
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { MENU_SCREEN } from '../../components/screen-imports';
+import { PagedScrollComponent } from '../../components/paged-scroll/paged-scroll';
 
 /** The signed-in user's messages about repairs, fifteen at a time; each opens its repair. */
 @Component({
   selector: 'page-mensajes',
-  imports: [...MENU_SCREEN, EmptyNoticeComponent, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [...MENU_SCREEN, EmptyNoticeComponent, IonList, IonItem, IonLabel, PagedScrollComponent],
   templateUrl: 'mensajes.html',
   styleUrl: 'mensajes.scss',
 })
@@ -61,10 +59,6 @@ export class MensajesPage {
 
   getMoreMessages(): void {
     this.lista.showMore();
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.lista.scrolledToEnd(event.target);
   }
 
   /** The message's ids go to the sheet as the reply holds them. */

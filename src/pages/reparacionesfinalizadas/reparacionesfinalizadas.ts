@@ -1,8 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { reparaciones } from '../../../common/operations';
 import { listen } from '../../providers/events/events';
 import { PagedList } from '../../providers/lists/paged-list';
@@ -15,11 +12,12 @@ import { EmptyNoticeComponent } from '../../components/empty-notice/empty-notice
 import { LoadingCardsComponent } from '../../components/loading-cards/loading-cards';
 import { Screens } from '../../providers/navigation/screen-navigation';
 import { MENU_SCREEN } from '../../components/screen-imports';
+import { PagedScrollComponent } from '../../components/paged-scroll/paged-scroll';
 
 /** The signed-in user's finished repairs, three cards at a time. */
 @Component({
   selector: 'page-reparacionesfinalizadas',
-  imports: [...MENU_SCREEN, LoadingCardsComponent, EmptyNoticeComponent, IonInfiniteScroll, IonInfiniteScrollContent, RepairCardComponent],
+  imports: [...MENU_SCREEN, LoadingCardsComponent, EmptyNoticeComponent, PagedScrollComponent, RepairCardComponent],
   templateUrl: 'reparacionesfinalizadas.html',
 })
 export class ReparacionesfinalizadasPage {
@@ -47,10 +45,6 @@ export class ReparacionesfinalizadasPage {
 
   getMoreRepairs(): void {
     this.lista.showMore();
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.lista.scrolledToEnd(event.target);
   }
 
   showReparacion(row: Reparacion): void {
