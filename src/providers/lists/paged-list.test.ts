@@ -135,13 +135,25 @@ describe('the paged list', () => {
     });
   });
 
-  it('does nothing once the screen has closed: neither the reply nor the wait', async () => {
+  it('a scroll to the end of the list a load empties adds no page to the new one', async () => {
     const list = paged(3);
     await list.load(async () => rows(7));
     const scroll = { complete: vi.fn() };
     list.scrolledToEnd(scroll);
+    await list.load(async () => rows(7));
+    expect(scroll.complete).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS);
+    expect(ids(list)).toEqual(upTo(3));
+    expect(scroll.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing once the screen has closed: neither the reply nor the wait', async () => {
+    const list = paged(3);
+    await list.load(async () => rows(7));
     const reply = pending();
     const load = list.load(() => reply.promise);
+    const scroll = { complete: vi.fn() };
+    list.scrolledToEnd(scroll);
     screen.destroy();
     reply.answer(rows(7));
     await load;

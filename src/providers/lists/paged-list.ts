@@ -26,7 +26,8 @@ export class PagedList<T> {
   readonly waiting;
   /** The number of pages shown so far. */
   private paginaActual = 0;
-  private readonly waits = new Set<ReturnType<typeof setTimeout>>();
+  /** The scrolls to the end still in their wait, each with its timer. */
+  private readonly waits = new Map<ReturnType<typeof setTimeout>, InfiniteScrollTarget>();
 
   /** `what` names the list in the log. */
   constructor(
@@ -36,7 +37,7 @@ export class PagedList<T> {
     this.list = new ListLoad<T>(what, { emptiesOnLoad: true });
     this.isEmpty = this.list.empty.asReadonly();
     this.waiting = this.list.waiting.asReadonly();
-    inject(DestroyRef).onDestroy(() => this.waits.forEach((wait) => clearTimeout(wait)));
+    inject(DestroyRef).onDestroy(() => this.waits.forEach((_, wait) => clearTimeout(wait)));
   }
 
   /** The number of rows of the last reply. */
@@ -53,8 +54,12 @@ export class PagedList<T> {
     return this.shown().length;
   }
 
-  /** Empties the list at once, sends the request and shows the first page of its rows. */
+  /**
+   * Empties the list at once, sends the request and shows the first page of its rows. A scroll to
+   * the end of the list it empties adds no page to the new one.
+   */
   async load(send: () => Promise<Reply>): Promise<void> {
+    this.endWaits();
     this.startOver();
     const rows = await this.list.load(send);
     if (rows === null) return;
@@ -79,7 +84,15 @@ export class PagedList<T> {
       if (this.indice < this.count) this.showMore();
       void scroll.complete();
     }, SCROLL_WAIT_MS);
-    this.waits.add(wait);
+    this.waits.set(wait, scroll);
+  }
+
+  private endWaits(): void {
+    this.waits.forEach((scroll, wait) => {
+      clearTimeout(wait);
+      void scroll.complete();
+    });
+    this.waits.clear();
   }
 
   private startOver(): void {
