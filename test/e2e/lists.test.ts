@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Browser, Page } from 'playwright-core';
+import { Browser, JSHandle, Page } from 'playwright-core';
 import {
   Account,
   RepairRef,
@@ -19,20 +19,21 @@ import { expectAccessible } from './accessibility';
 /** Longer than the app waits, at a scroll to a list's end, before it shows the next page. */
 const PAGE_TIME_MS = 1500;
 
+/** The element that scrolls the visible screen's content. */
+function scroller(page: Page, screen: string): Promise<JSHandle<HTMLElement>> {
+  return page
+    .locator(`${screen} ion-content`)
+    .evaluateHandle((content) => (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
+}
+
 /** Scrolls the visible list to its end, firing its infinite scroll. */
 async function scrollToEnd(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen} ion-content`).evaluate(async (content) => {
-    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    scroller.scrollTo(0, scroller.scrollHeight);
-  });
+  await (await scroller(page, screen)).evaluate((element) => element.scrollTo(0, element.scrollHeight));
 }
 
 /** How far down the visible screen's content is scrolled. */
 async function scrollTop(page: Page, screen: string): Promise<number> {
-  return page.locator(`${screen} ion-content`).evaluate(async (content) => {
-    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    return scroller.scrollTop;
-  });
+  return (await scroller(page, screen)).evaluate((element) => element.scrollTop);
 }
 
 /** Waits for the list to show `count` rows, the first page alone, each later one after a scroll to the end. */
